@@ -1,0 +1,21 @@
+// The demo dealer: every server is the local simulator in sim/.
+const host = '127.0.0.1';
+
+export default {
+  name: 'demo',
+  appId: 'kesto',
+  release: '2',
+  templates: { gold: 'kesto', silver: 'kestosilver', coins: 'kestocoins' },
+  secondTab: 'silver',
+  hosts: {
+    order: host,
+    broadcast: host,
+    webPanel: host,
+    miniadmin: host,
+    chart: host,
+    autocall: host,
+    rateAlert: host,
+    news: host,
+    ticker: host,
+  },
+};

@@ -1,0 +1,72 @@
+import type { Clock } from '../platform/clock.ts';
+import type { Http } from '../platform/http.ts';
+
+/**
+ * A request still unanswered after this long counts as failed and is dropped, so that a
+ * server that never answers holds at most 20 rate requests per feed in flight.
+ */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+export interface Handlers {
+  ok(body: string): void;
+  fail?(reason: string): void;
+}
+
+/** Adds the cache-busting parameter `_` after "?" or, where the URL has a query, after "&". */
+export function withCacheBuster(url: string, stamp: number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}_=${stamp}`;
+}
+
+/** Stamps from the clock in milliseconds, made distinct when two requests share a millisecond. */
+export function createStamper(clock: Clock): () => number {
+  let last = 0;
+  return () => {
+    last = Math.max(Math.floor(clock.now()), last + 1);
+    return last;
+  };
+}
+
+export interface RequestEnv {
+  http: Http;
+  clock: Clock;
+  stamp: () => number;
+}
+
+/**
+ * Sends the one kind of request the app makes. Handlers run only while `owner` is not aborted;
+ * a fault inside a handler is swallowed so that it never reaches a timer or the caller.
+ */
+export function sendRequest(
+  env: RequestEnv,
+  url: string,
+  owner: AbortSignal,
+  handlers: Handlers,
+): void {
+  if (owner.aborted) return;
+  const request = new AbortController();
+  const onOwnerAbort = (): void => request.abort();
+  owner.addEventListener('abort', onOwnerAbort);
+  let finished = false;
+
+  const finish = (run: () => void): void => {
+    if (finished) return;
+    finished = true;
+    cancelTimeout();
+    owner.removeEventListener('abort', onOwnerAbort);
+    if (owner.aborted) return;
+    try {
+      run();
+    } catch {
+      // A fault while handling an answer leaves what is on screen as it stands.
+    }
+  };
+
+  const cancelTimeout = env.clock.after(REQUEST_TIMEOUT_MS, () => {
+    finish(() => handlers.fail?.('timeout'));
+    request.abort();
+  });
+
+  env.http.get(withCacheBuster(url, env.stamp()), request.signal, (result) => {
+    finish(() => (result.ok ? handlers.ok(result.body) : handlers.fail?.(result.reason)));
+  });
+}

@@ -1,0 +1,7 @@
+import { startApp } from './core/navigation.ts';
+import { createBrowserPlatform } from './platform/browser.ts';
+import { builderFor } from './screens/registry.ts';
+import './ui/styles.css';
+
+const root = document.getElementById('app');
+if (root) startApp(createBrowserPlatform(), __DEPLOYMENT__, root, builderFor);

@@ -1,0 +1,101 @@
+import { NO_CREDENTIALS, type CredentialStore, type Credentials } from './credentials.ts';
+
+/** This browser cannot keep credentials protected (no WebCrypto or IndexedDB, e.g. a non-secure page). */
+export class ProtectedStorageUnavailable extends Error {
+  constructor() {
+    super('protected storage is not available here');
+    this.name = 'ProtectedStorageUnavailable';
+  }
+}
+
+const DB_NAME = 'credentials';
+const STORE = 'vault';
+const KEY_ID = 'key';
+const DATA_ID = 'data';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function requestResult<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/**
+ * Credentials sealed with AES-GCM under a non-extractable key that lives in IndexedDB:
+ * script can use the key but never read it, and the stored record is ciphertext only.
+ */
+export function createBrowserCredentials(): CredentialStore {
+  let db: Promise<IDBDatabase> | null = null;
+
+  function available(): boolean {
+    return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
+  }
+
+  function open(): Promise<IDBDatabase> {
+    db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    });
+    return db;
+  }
+
+  async function get<T>(id: string): Promise<T | undefined> {
+    const tx = (await open()).transaction(STORE, 'readonly');
+    return (await requestResult(tx.objectStore(STORE).get(id))) as T | undefined;
+  }
+
+  async function put(id: string, value: unknown): Promise<void> {
+    const tx = (await open()).transaction(STORE, 'readwrite');
+    await requestResult(tx.objectStore(STORE).put(value, id));
+  }
+
+  async function key(): Promise<CryptoKey> {
+    const existing = await get<CryptoKey>(KEY_ID);
+    if (existing) return existing;
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await put(KEY_ID, made);
+    return made;
+  }
+
+  return {
+    async read(): Promise<Credentials> {
+      if (!available()) return { ...NO_CREDENTIALS };
+      try {
+        const sealed = await get<Sealed>(DATA_ID);
+        if (!sealed) return { ...NO_CREDENTIALS };
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+          await key(),
+          sealed.data,
+        );
+        const parsed = JSON.parse(new TextDecoder().decode(plain)) as Partial<Credentials>;
+        return {
+          username: typeof parsed.username === 'string' ? parsed.username : '',
+          password: typeof parsed.password === 'string' ? parsed.password : '',
+        };
+      } catch {
+        // Unreadable or tampered: treat as logged out rather than fail the screen.
+        return { ...NO_CREDENTIALS };
+      }
+    },
+    async save(credentials: Credentials): Promise<void> {
+      if (!available()) throw new ProtectedStorageUnavailable();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = new TextEncoder().encode(
+        JSON.stringify({ username: credentials.username, password: credentials.password }),
+      );
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain);
+      await put(DATA_ID, { iv, data } satisfies Sealed);
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { Device } from './device.ts';
+
+export function createBrowserDevice(): Device {
+  return { userAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent };
+}

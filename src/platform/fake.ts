@@ -1,0 +1,31 @@
+import { createFakeClock } from './clock.fake.ts';
+import { createFakeCredentials } from './credentials.fake.ts';
+import type { Credentials } from './credentials.ts';
+import { createFakeHttp } from './http.fake.ts';
+import type { Platform } from './platform.ts';
+import { createFakeHistory } from './screen-history.fake.ts';
+import { createFakeSettings } from './settings.fake.ts';
+import { createTransientStore } from './transient.ts';
+
+export interface FakePlatformOptions {
+  userAgent?: string;
+  settings?: Record<string, string>;
+  credentials?: Partial<Credentials>;
+  hash?: string;
+}
+
+/** Fakes for every service, seeded as asked; tests drive the clock and the HTTP by hand. */
+export function createFakePlatform(options: FakePlatformOptions = {}) {
+  const platform = {
+    settings: createFakeSettings(options.settings),
+    transient: createTransientStore(),
+    credentials: createFakeCredentials(options.credentials),
+    http: createFakeHttp(),
+    clock: createFakeClock(),
+    device: { userAgent: options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop' },
+    history: createFakeHistory(options.hash ?? ''),
+  } satisfies Platform;
+  return platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,118 @@
+import {
+  createPageServices,
+  broadcastBase,
+  FEED_PATH,
+  newHomeValues,
+} from '../core/page-services.ts';
+import type { Screen } from '../core/screen.ts';
+import { writeEndpointSettings } from '../core/startup.ts';
+import { h } from '../ui/h.ts';
+import { createFeed, type Feed } from './feed.ts';
+import { callBuySell } from './hand-off.ts';
+import { createRateClock } from './rate-clock.ts';
+import { createRateTables, GOLD_TABLES, SILVER_TABLES, type RateTables } from './rate-tables.ts';
+import { createTabs } from './tabs.ts';
+
+/** The home screen's request and clock functions, exposed for tests of the running screen. */
+export interface HomeScreen {
+  CallWebService(): void;
+  CallWebServiceSilverCoins(): void;
+  fnStartClock_0(): void;
+  fnStopClock_0(): void;
+  fnStartClock_2(): void;
+  fnStopClock_2(): void;
+  readonly values: ReturnType<typeof newHomeValues>;
+}
+
+/** The feed request for a template id. */
+export function feedUrl(screen: Screen, templateId: string): string {
+  return `${broadcastBase(screen)}${FEED_PATH}${encodeURIComponent(templateId)}`;
+}
+
+/** The live rates: start-up, the two rate tabs and their clocks. */
+export function openIndex(screen: Screen): HomeScreen {
+  const values = newHomeValues();
+  const { CallWebServiceTemplateID, CallWebServiceLiveRateMessage } = createPageServices(
+    screen,
+    values,
+  );
+
+  writeEndpointSettings(screen);
+  CallWebServiceTemplateID();
+
+  const buy = (code: string, name: string): void => void callBuySell(screen, code, name);
+  const gold = createRateTables(GOLD_TABLES, buy);
+  const silver = createRateTables(SILVER_TABLES, buy);
+  const oldData = createFeed();
+  const oldDataTrending_SilverRates = createFeed();
+
+  // Handles one answer as an emptied-and-rebuilt set of tables would show it.
+  const build = (tables: RateTables, feed: Feed, body: string): void => {
+    screen.stopSpinner();
+    const view = feed.take(body);
+    if (view) tables.show(view, values.LiveRateMessage);
+    else tables.clear();
+  };
+
+  const OnSuccess1 = (body: string): void => build(gold, oldData, body);
+  const OnError1 = (): void => {};
+  const OnSuccess_SilverRates = (body: string): void =>
+    build(silver, oldDataTrending_SilverRates, body);
+  const OnError_SilverRates = (): void => {};
+
+  const CallWebService = (): void => {
+    const template = values.TemplateID || (screen.settings.get('defaultScripTemplateId') ?? '');
+    screen.get(feedUrl(screen, template), { ok: OnSuccess1, fail: OnError1 });
+  };
+  const CallWebServiceSilverCoins = (): void => {
+    screen.get(feedUrl(screen, screen.deployment.templates.silver), {
+      ok: OnSuccess_SilverRates,
+      fail: OnError_SilverRates,
+    });
+  };
+
+  const clock0 = createRateClock(screen, CallWebServiceLiveRateMessage, CallWebService);
+  const clock2 = createRateClock(screen, CallWebServiceLiveRateMessage, CallWebServiceSilverCoins);
+
+  const paneOf = (tables: RateTables, label: string): HTMLElement =>
+    h(
+      'div',
+      { class: 'rate-pane', 'aria-label': label },
+      tables.products,
+      tables.spot,
+      tables.future,
+    );
+
+  const tabs = createTabs(
+    screen,
+    [
+      { title: 'GOLD RATES', id: 'gold-rates', content: paneOf(gold, 'Gold rates') },
+      { title: 'SILVER RATES', id: 'silver-rates', content: paneOf(silver, 'Silver rates') },
+    ],
+    (index) => {
+      if (index === 0) {
+        clock0.start();
+        clock2.stop();
+      } else {
+        clock2.start();
+        clock0.stop();
+      }
+    },
+  );
+  screen.root.append(h('main', { class: 'home' }, tabs.element));
+
+  clock0.start();
+
+  values.redirectToLiveRates = false;
+  CallWebServiceTemplateID();
+
+  return {
+    CallWebService,
+    CallWebServiceSilverCoins,
+    fnStartClock_0: clock0.start,
+    fnStopClock_0: clock0.stop,
+    fnStartClock_2: clock2.start,
+    fnStopClock_2: clock2.stop,
+    values,
+  };
+}

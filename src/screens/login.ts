@@ -1,0 +1,58 @@
+import type { Screen } from '../core/screen.ts';
+import { ProtectedStorageUnavailable } from '../platform/credentials.browser.ts';
+import { h } from '../ui/h.ts';
+
+/** The login form: saves the customer's credentials to protected storage, then opens the live rates. */
+export function openLogin(screen: Screen): void {
+  const username = h('input', {
+    name: 'username',
+    id: 'username',
+    autocomplete: 'username',
+    required: true,
+  });
+  const password = h('input', {
+    name: 'password',
+    id: 'password',
+    type: 'password',
+    autocomplete: 'current-password',
+    required: true,
+  });
+  const status = h('p', { class: 'form-status', role: 'status', 'aria-live': 'polite' });
+  const submit = h('button', { type: 'submit', class: 'primary' }, 'LOGIN');
+
+  const form = h(
+    'form',
+    { class: 'login-form', novalidate: true },
+    h('label', { for: 'username' }, 'User name'),
+    username,
+    h('label', { for: 'password' }, 'Password'),
+    password,
+    status,
+    submit,
+  );
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const credentials = { username: username.value.trim(), password: password.value };
+    if (!credentials.username || !credentials.password) {
+      status.textContent = 'Enter your user name and password.';
+      return;
+    }
+    submit.disabled = true;
+    screen.credentials.save(credentials).then(
+      () => {
+        if (screen.alive) screen.open('index');
+      },
+      (error: unknown) => {
+        if (!screen.alive) return;
+        submit.disabled = false;
+        status.textContent =
+          error instanceof ProtectedStorageUnavailable
+            ? 'This browser cannot keep your login protected. Open the app from its secure address.'
+            : 'Your login could not be saved. Please try again.';
+      },
+    );
+  });
+
+  screen.root.append(h('main', { class: 'page login' }, h('h1', null, 'LOGIN'), form));
+}

@@ -1,0 +1,27 @@
+import type { ScreenBuilder } from '../core/navigation.ts';
+import type { ScreenId } from '../core/screen-ids.ts';
+import { openIndex } from '../rates/home-screen.ts';
+import { h } from '../ui/h.ts';
+import { openBuySell } from './buy-sell.ts';
+import { openLogin } from './login.ts';
+
+const BUILDERS: Partial<Record<ScreenId, ScreenBuilder>> = {
+  index: (screen) => void openIndex(screen),
+  Login: openLogin,
+  BuySell: openBuySell,
+};
+
+/** The builder for a screen; a screen whose content is not in this build says so. */
+export function builderFor(id: ScreenId): ScreenBuilder {
+  return (
+    BUILDERS[id] ??
+    ((screen) =>
+      screen.root.append(
+        h(
+          'main',
+          { class: 'page' },
+          h('p', { class: 'not-built' }, "This screen's content is not part of this build."),
+        ),
+      ))
+  );
+}
