@@ -44,8 +44,6 @@ export function sendRequest(
 ): void {
   if (owner.aborted) return;
   const request = new AbortController();
-  const onOwnerAbort = (): void => request.abort();
-  owner.addEventListener('abort', onOwnerAbort);
   let finished = false;
 
   const finish = (run: () => void): void => {
@@ -60,6 +58,13 @@ export function sendRequest(
       // A fault while handling an answer leaves what is on screen as it stands.
     }
   };
+
+  // When the screen ends, the request goes with it, time-out included.
+  const onOwnerAbort = (): void => {
+    finish(() => {});
+    request.abort();
+  };
+  owner.addEventListener('abort', onOwnerAbort);
 
   const cancelTimeout = env.clock.after(REQUEST_TIMEOUT_MS, () => {
     finish(() => handlers.fail?.('timeout'));

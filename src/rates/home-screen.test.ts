@@ -1,0 +1,374 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../core/request.ts';
+import { ANDROID, DESKTOP, IPHONE, openForTest, settle } from '../testing/open-for-test.ts';
+import { snapshot } from '../testing/snapshots.ts';
+import { SCROLL_SETTLE_MS } from './tabs.ts';
+
+const GOLD = '/GetLiveRateByTemplateID/kesto?';
+const SILVER = '/GetLiveRateByTemplateID/kestosilver?';
+const LOOKUP = '/GetTemplateIDByAppName/';
+const MESSAGE = '/GetLiveRateMessage/';
+
+const $ = (id: string) => document.getElementById(id)!;
+const cells = (id: string) => [...$(id).querySelectorAll('td')];
+const priceCell = (i = 0) =>
+  $('liveratetable').querySelectorAll('tr.price')[i]!.querySelector('td')!;
+const marks = (id: string) => cells(id).map((td) => td.className);
+
+/** Swipes the rate pager to a tab and lets it come to rest. */
+function swipeTo(t: ReturnType<typeof openForTest>, index: number) {
+  const pager = document.querySelector<HTMLElement>('.tab-pager')!;
+  Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
+  pager.scrollLeft = index * 360;
+  pager.dispatchEvent(new Event('scroll'));
+  t.clock.advance(SCROLL_SETTLE_MS);
+}
+
+describe('start-up', () => {
+  it.each([
+    [
+      'Android',
+      ANDROID,
+      {
+        MobileType: 'Android',
+        ipAddressOrder: 'https://127.0.0.1',
+        step2Port: '8889',
+        ipAddressBCast: 'https://127.0.0.1',
+        step3StreamingPort: '7768',
+        step3HTTPPort: '8878',
+        ticker1: 'https://127.0.0.1/bullion/',
+        tickerr1: '/v1/https.txt',
+        topicForMessage: 'kestoAndroidAll',
+      },
+      'https://127.0.0.1:7768/KAVOBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/kesto?_=',
+    ],
+    [
+      'iPhone',
+      IPHONE,
+      {
+        MobileType: 'iPhone',
+        step2Port: '8888',
+        ipAddressBCast: 'http://127.0.0.1',
+        step3StreamingPort: '7767',
+        tickerr1: '/v1/http.txt',
+        topicForMessage: 'kestoiPhoneAll',
+      },
+      'http://127.0.0.1:7767/KAVOBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/kesto?_=',
+    ],
+    [
+      'other',
+      DESKTOP,
+      {
+        MobileType: 'Android',
+        step3StreamingPort: '7767',
+        autocallPort: '9000',
+        topicForMessage: 'kestoAndroidAll',
+      },
+      'http://127.0.0.1:7767/KAVOBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/kesto?_=',
+    ],
+  ])(
+    '%s: writes its endpoint table and asks the broadcast server there',
+    (_name, userAgent, expected, goldUrl) => {
+      const { platform, http } = openForTest('', { userAgent });
+      for (const [key, value] of Object.entries(expected))
+        expect(platform.settings.get(key), key).toBe(value);
+      expect(http.requests(GOLD)[0]?.url.startsWith(goldUrl)).toBe(true);
+    },
+  );
+
+  it('writes the table afresh at every opening', () => {
+    const t = openForTest('', { settings: { step3StreamingPort: '1' } });
+    expect(t.platform.settings.get('step3StreamingPort')).toBe('7767');
+    t.platform.settings.set('ipAddressBCast', 'http://elsewhere');
+    t.app.open('Login');
+    t.app.open('index');
+    expect(t.platform.settings.get('ipAddressBCast')).toBe('http://127.0.0.1');
+  });
+
+  it('every request carries its own cache-busting stamp', () => {
+    const { http, clock } = openForTest();
+    clock.advance(2000);
+    const stamps = http.requests().map((r) => new URL(r.url).searchParams.get('_'));
+    expect(stamps.every((s) => s !== null && /^\d+$/.test(s))).toBe(true);
+    expect(new Set(stamps).size).toBe(stamps.length);
+  });
+});
+
+describe('the gold clock', () => {
+  it('asks at once and then every 500 ms, without waiting for answers; looks up the template id twice', () => {
+    const { http, clock } = openForTest();
+    expect(http.requests(GOLD)).toHaveLength(1);
+    expect(http.requests(LOOKUP)).toHaveLength(2);
+    expect(http.requests(MESSAGE)).toHaveLength(1);
+    clock.advance(1000);
+    expect(http.requests(GOLD)).toHaveLength(3);
+    expect(http.requests(SILVER)).toHaveLength(0);
+  });
+
+  it('a server that never answers: requests still go out, those in flight are bounded by the time-out', () => {
+    const { http, clock } = openForTest();
+    clock.advance(60_000);
+    expect(http.requests(GOLD)).toHaveLength(121);
+    expect(http.open(GOLD).length).toBeLessThanOrEqual(REQUEST_TIMEOUT_MS / 500 + 1);
+  });
+});
+
+describe('the gold tables', () => {
+  let t: ReturnType<typeof openForTest>;
+  beforeEach(() => {
+    t = openForTest();
+  });
+
+  it('fill from the first answer with every mark equal, then mark rises and falls', () => {
+    t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.50' }, { price: '77010.00' }] }));
+    expect(priceCell(0).textContent).toBe('77000.50');
+    expect(document.querySelectorAll('.rise, .fall')).toHaveLength(0);
+    expect(marks('liveratetable_2').filter((m) => m === 'equal')).toHaveLength(6);
+
+    t.clock.advance(500);
+    t.http.answer(
+      GOLD,
+      1,
+      snapshot({
+        spot: [
+          ['2650.20', '2651.00'],
+          ['31.10', '31.20'],
+          ['84.10', '84.20'],
+        ],
+        products: [{ price: '77000.60' }, { price: '77009.00' }],
+        high: '9',
+      }),
+    );
+    expect(priceCell(0).className).toBe('rise');
+    expect(priceCell(1).className).toBe('fall');
+    const gold = [...$('liveratetable_2').querySelectorAll('tbody tr')][0]!.querySelectorAll('td');
+    expect([...gold].map((td) => [td.textContent, td.className])).toEqual([
+      ['GOLD ($)', 'name'],
+      ['2650.20', 'rise'],
+      ['2651.00', 'fall'],
+      ['9', ''], // HIGH changed, never coloured
+      ['0', ''],
+    ]);
+  });
+
+  it('shows the header lines and the reference rows by role', () => {
+    t.http.answer(GOLD, 0, snapshot());
+    const head = (id: string) => [...$(id).querySelectorAll('th')].map((th) => th.textContent);
+    expect(head('liveratetable_2')).toEqual(['SPOT RATE', 'SELL', 'BUY', 'HIGH', 'LOW']);
+    expect(head('liveratetable_3')).toEqual(['FUTURE RATE', 'SELL', 'BUY', 'HIGH', 'LOW']);
+    expect($('liveratetable_3').querySelectorAll('tbody tr')).toHaveLength(2);
+    expect($('liveratetable').querySelector('.buy')?.textContent).toBe('BUY');
+  });
+
+  it('answers out of order are marked against each other in arrival order', () => {
+    t.clock.advance(500);
+    t.http.answer(GOLD, 1, snapshot({ products: [{ price: '77000.20' }] }));
+    t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
+    expect(priceCell().textContent).toBe('77000.10');
+    expect(priceCell().className).toBe('fall');
+  });
+
+  it('an answer that cannot be handled empties the tables until the next good one; a failure changes nothing', () => {
+    t.clock.advance(1500);
+    t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
+    t.http.fail(GOLD, 1);
+    expect(priceCell().textContent).toBe('77000.10');
+    t.http.answer(GOLD, 2, 'a\tb\nc\td');
+    expect($('liveratetable').childElementCount + $('liveratetable_2').childElementCount).toBe(0);
+    t.http.answer(GOLD, 3, snapshot({ products: [{ price: '77000.20' }] }));
+    // Marked against the short answer, which lacks row 5.
+    expect(priceCell().className).toBe('equal');
+    expect(priceCell().textContent).toBe('77000.20');
+  });
+
+  it.each([
+    [
+      'markup',
+      snapshot({
+        products: [{ price: '<b>1</b>', name: '<img src=x onerror="globalThis.hit=1">' }],
+      }),
+    ],
+    ['binary', '\u0000\u0001\uFFFD\n'.repeat(50)],
+    [
+      'several megabytes',
+      snapshot({
+        products: [
+          { price: '1', name: 'x'.repeat(4_000_000) },
+          ...Array.from({ length: 1000 }, (_, i) => ({ price: String(i).padStart(8, '0') })),
+        ],
+      }),
+    ],
+  ])('hostile bodies (%s) are shown as text and never stop the clock', (_kind, body) => {
+    t.http.answer(GOLD, 0, body);
+    expect($('liveratetable').querySelector('img, b, script')).toBeNull();
+    expect((globalThis as { hit?: number }).hit).toBeUndefined();
+    t.clock.advance(500);
+    expect(t.http.requests(GOLD)).toHaveLength(2);
+  });
+
+  it('markup names are shown literally', () => {
+    t.http.answer(
+      GOLD,
+      0,
+      snapshot({ products: [{ price: '1', name: '<script>x()</script>&amp;' }] }),
+    );
+    expect($('liveratetable').querySelector('tr.product-name')?.textContent).toBe(
+      '<script>x()</script>&amp;',
+    );
+  });
+
+  it('the live-rate message, as text, heads the product table once it has come', () => {
+    t.http.answer(
+      MESSAGE,
+      0,
+      ' Rates are <b>indicative</b> &amp; <img src=x onerror="globalThis.hit=1">final ',
+    );
+    t.http.answer(GOLD, 0, snapshot({ products: [] }));
+    const first = $('liveratetable').querySelector('tr');
+    expect(first?.className).toBe('message');
+    expect(first?.textContent).toBe('Rates are indicative & final');
+    expect((globalThis as { hit?: number }).hit).toBeUndefined();
+  });
+
+  it('without a message the product table starts with the first name line', () => {
+    t.http.answer(MESSAGE, 0, '   ');
+    t.http.answer(GOLD, 0, snapshot());
+    expect($('liveratetable').querySelector('tr')?.className).toBe('product-name');
+  });
+});
+
+describe('the template-id lookup', () => {
+  it.each([
+    ['kestogold\n', 'kestogold'],
+    ['', 'kesto'],
+    ['<html>error</html>', 'kesto'],
+    ['../../x', 'kesto'],
+  ])('an answer %j makes later gold requests ask for %s', (body, template) => {
+    const { http, clock } = openForTest();
+    http.answer(LOOKUP, 0, body);
+    clock.advance(500);
+    const last = http.requests('/GetLiveRateByTemplateID/').at(-1)!;
+    expect(new URL(last.url).pathname.split('/').at(-1)).toBe(template);
+  });
+
+  it('the first answer for a new template is marked against the last one for the old', () => {
+    const { http, clock } = openForTest();
+    http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
+    http.answer(LOOKUP, 0, 'kestogold');
+    clock.advance(500);
+    http.answer('/kestogold?', 0, snapshot({ products: [{ price: '77000.30' }] }));
+    expect(priceCell().className).toBe('rise');
+  });
+});
+
+describe('tabs', () => {
+  it('a move to the second tab polls silver at once and every 500 ms, stops gold, fetches the message again', () => {
+    const t = openForTest();
+    t.clock.advance(200);
+    swipeTo(t, 1);
+    expect(t.http.requests(SILVER)).toHaveLength(1);
+    expect(t.http.requests(MESSAGE)).toHaveLength(2);
+    const gold = t.http.requests(GOLD).length;
+    t.clock.advance(1000);
+    expect(t.http.requests(SILVER)).toHaveLength(3);
+    expect(t.http.requests(GOLD)).toHaveLength(gold);
+
+    // A gold answer arriving after the move still rebuilds the gold tables.
+    t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
+    expect(priceCell().textContent).toBe('77000.10');
+    t.http.answer(SILVER, 0, snapshot({ products: [{ price: '91000.00', name: 'SILVER 999' }] }));
+    expect($('liveratetable_silver').textContent).toContain('SILVER 999');
+    expect($('liveratetable_2_silver').querySelectorAll('tbody tr')).toHaveLength(3);
+
+    swipeTo(t, 0);
+    const silver = t.http.requests(SILVER).length;
+    expect(t.http.requests(GOLD)).toHaveLength(gold + 1);
+    t.clock.advance(500);
+    expect(t.http.requests(SILVER)).toHaveLength(silver);
+    expect(t.http.requests(GOLD)).toHaveLength(gold + 2);
+  });
+
+  it('a move that comes to rest on the tab already shown starts nothing', () => {
+    const t = openForTest();
+    const timers = t.clock.pending();
+    swipeTo(t, 0);
+    swipeTo(t, 0);
+    expect(t.clock.pending()).toBe(timers);
+    t.clock.advance(500);
+    expect(t.http.requests(GOLD)).toHaveLength(2);
+  });
+
+  it('waits for the finger to lift before a swipe counts', () => {
+    const t = openForTest();
+    const pager = document.querySelector<HTMLElement>('.tab-pager')!;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
+    pager.dispatchEvent(new Event('touchstart'));
+    pager.scrollLeft = 360;
+    pager.dispatchEvent(new Event('scroll'));
+    t.clock.advance(1000);
+    expect(t.http.requests(SILVER)).toHaveLength(0);
+    pager.dispatchEvent(new Event('touchend'));
+    t.clock.advance(SCROLL_SETTLE_MS);
+    expect(t.http.requests(SILVER)).toHaveLength(1);
+    expect(document.getElementById('silver-rates-title')?.getAttribute('aria-selected')).toBe(
+      'true',
+    );
+  });
+});
+
+describe('leaving the home screen', () => {
+  it('ends its clocks and requests; a late answer is never handled; coming back starts afresh', () => {
+    const t = openForTest();
+    t.clock.advance(1000);
+    t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
+    const sent = t.http.requests().length;
+    t.app.open('Login');
+    expect(t.clock.pending()).toBe(0);
+    expect(t.http.requests().every((r) => r.settled || r.aborted)).toBe(true);
+    t.clock.advance(5000);
+    expect(t.http.requests()).toHaveLength(sent);
+
+    t.app.open('index');
+    expect(document.getElementById('gold-rates-title')?.getAttribute('aria-selected')).toBe('true');
+    t.http.answer(GOLD, 3, snapshot({ products: [{ price: '77000.90' }] }));
+    expect(priceCell().className).toBe('equal');
+  });
+});
+
+describe('tapping a product', () => {
+  const tradable = snapshot({
+    products: [
+      { price: '77000.10', name: 'GOLD 999 <1 KG>', code: 'G&1', flag: 'YES' },
+      { price: '77000.20', name: 'GOLD 995', code: 'G2', flag: 'No' },
+    ],
+  });
+
+  it.each([
+    ['no credentials', {}, 'Login'],
+    ['a user name but no password', { username: 'asha' }, 'Login'],
+    ['both credentials', { username: 'asha', password: 's3cret' }, 'BuySell'],
+  ])('with %s opens %s', async (_case, credentials, target) => {
+    const t = openForTest('', { credentials });
+    t.http.answer(GOLD, 0, tradable);
+    $('liveratetable').querySelector<HTMLElement>('tr.price')!.click();
+    await settle();
+    expect(t.app.current?.id).toBe(target);
+    expect(t.clock.pending()).toBe(0);
+    if (target === 'BuySell') {
+      expect(t.platform.transient.get('scripname')).toBe('GOLD 999 <1 KG>');
+      expect(t.platform.transient.get('scripcode')).toBe('G&1');
+      expect(document.getElementById('scripname')?.textContent).toBe('GOLD 999 <1 KG>');
+    }
+  });
+
+  it('a product that is not tradable does nothing, and its BUY control is grey', async () => {
+    const t = openForTest('', { credentials: { username: 'a', password: 'b' } });
+    t.http.answer(GOLD, 0, tradable);
+    const row = $('liveratetable').querySelectorAll<HTMLElement>('tr.price')[1]!;
+    expect(row.querySelector('.buy')?.className).toBe('buy closed');
+    row.click();
+    row.querySelector<HTMLElement>('.buy')!.click();
+    await settle();
+    expect(t.app.current?.id).toBe('index');
+  });
+});
