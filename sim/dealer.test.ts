@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createDealer, type Dealer, type DealerOptions } from './dealer.ts';
+import { DEFAULT_MESSAGE } from './knobs.ts';
+
+const SERVICES = '/KAVOBroadcastStreaming/Services/xml';
+const GOLD = `${SERVICES}/GetLiveRateByTemplateID/kesto`;
+const SILVER = `${SERVICES}/GetLiveRateByTemplateID/kestosilver`;
+const COINS = `${SERVICES}/GetLiveRateByTemplateID/kestocoins`;
+const LOOKUP = `${SERVICES}/GetTemplateIDByAppName/kesto`;
+const MESSAGE = `${SERVICES}/GetLiveRateMessage/kesto`;
+
+// The walk does not tick on its own here unless a test asks it to.
+const STILL: DealerOptions['tickMs'] = [1e6, 1e6];
+
+let open: { dealer: Dealer; server: Server }[] = [];
+
+afterEach(async () => {
+  for (const { dealer, server } of open) {
+    dealer.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+  open = [];
+});
+
+/** A dealer behind a server on a free port; `get` fetches a path with a cache-buster. */
+async function startDealer(extra: Partial<DealerOptions> = {}) {
+  const dealer = createDealer({
+    appId: 'kesto',
+    templates: { gold: 'kesto', silver: 'kestosilver', coins: 'kestocoins' },
+    tickMs: STILL,
+    ...extra,
+  });
+  const server = createServer(dealer.handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  open.push({ dealer, server });
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  let stamp = 1_700_000_000_000;
+  const get = (path: string, init?: RequestInit): Promise<Response> =>
+    fetch(`${base}${path}${path.includes('?') ? '&' : '?'}_=${stamp++}`, init);
+  const text = async (path: string): Promise<string> => (await get(path)).text();
+  return { dealer, base, get, text };
+}
+
+const rowsOf = (body: string): string[][] => body.split('\n').map((row) => row.split('\t'));
+
+describe('routes', () => {
+  it.each([
+    [GOLD, 200, 'text/html', (body: string) => expect(rowsOf(body)).toHaveLength(13)],
+    [SILVER, 200, 'text/html', (body: string) => expect(rowsOf(body)).toHaveLength(10)],
+    [COINS, 200, 'text/html', (body: string) => expect(rowsOf(body)).toHaveLength(8)],
+    [`${GOLD}?foo=bar`, 200, 'text/html', (body: string) => expect(body).toContain('G999-1KG')],
+    [LOOKUP, 200, 'text/plain', (body: string) => expect(body).toBe('kesto')],
+    [MESSAGE, 200, 'text/html', (body: string) => expect(body).toBe(DEFAULT_MESSAGE)],
+    [`${SERVICES}/GetLiveRateByTemplateID/kestoplatinum`, 404, 'text/plain', () => {}],
+    [`${SERVICES}/GetTemplateIDByAppName/otherapp`, 404, 'text/plain', () => {}],
+    [`${SERVICES}/GetLiveRateMessage/otherapp`, 404, 'text/plain', () => {}],
+    [`${GOLD}/more`, 404, 'text/plain', () => {}],
+    [`${SERVICES}/GetLiveRateByTemplateID/`, 404, 'text/plain', () => {}],
+    [`${SERVICES}/GetSomethingElse/kesto`, 404, 'text/plain', () => {}],
+    ['/', 404, 'text/plain', () => {}],
+    ['/__sim/nothing', 404, 'text/plain', () => {}],
+  ])('GET %s -> %i %s', async (path, status, type, check) => {
+    const { get } = await startDealer();
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const body = await res.text();
+    if (status === 404) expect(body.length).toBeGreaterThan(0);
+    check(body);
+  });
+
+  it('answers a preflight with 204 and CORS headers', async () => {
+    const { get } = await startDealer();
+    const res = await get(GOLD, { method: 'OPTIONS' });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toContain('GET');
+  });
+
+  it('refuses other methods', async () => {
+    const { get } = await startDealer();
+    expect((await get(GOLD, { method: 'POST', body: 'x' })).status).toBe(405);
+  });
+});
+
+describe('knobs over HTTP', () => {
+  it('sets only the knobs given and reports them', async () => {
+    const { text, dealer } = await startDealer();
+    const before = dealer.knobs;
+    const set = JSON.parse(
+      await text('/__sim/knobs?templateId=kestosilver&message=&latency=5'),
+    ) as Record<string, unknown>;
+    expect(set).toEqual({ ...before, templateId: 'kestosilver', message: '', latency: 5 });
+    expect(JSON.parse(await text('/__sim/knobs'))).toEqual(set);
+    expect(await text(LOOKUP)).toBe('kestosilver');
+    expect(await text(MESSAGE)).toBe('');
+  });
+
+  it('refuses a bad value with 400 and changes nothing', async () => {
+    const { get, dealer } = await startDealer();
+    const before = dealer.knobs;
+    const res = await get('/__sim/knobs?latency=10&errorRate=2');
+    expect(res.status).toBe(400);
+    expect(await res.text()).toMatch(/errorRate="2"/);
+    expect(dealer.knobs).toEqual(before);
+  });
+
+  it('reset brings back the start-up knobs, counts and rates', async () => {
+    const { text } = await startDealer({ knobs: { seed: 5, message: 'Opening rates' } });
+    const firstGold = await text(GOLD);
+    await text('/__sim/knobs?message=changed&seed=6');
+    expect(await text(GOLD)).not.toBe(firstGold);
+    const knobs = JSON.parse(await text('/__sim/reset')) as Record<string, unknown>;
+    expect(knobs).toMatchObject({ seed: 5, message: 'Opening rates', latency: 0 });
+    expect(await text(MESSAGE)).toBe('Opening rates');
+    expect(await text(GOLD)).toBe(firstGold);
+    expect(JSON.parse(await text('/__sim/stats'))).toMatchObject({ feed: { kesto: 1 } });
+  });
+
+  it('one seed gives the same rates, another seed others', async () => {
+    const { text } = await startDealer();
+    await text('/__sim/knobs?seed=7');
+    const seven = await text(GOLD);
+    await text('/__sim/knobs?seed=8');
+    expect(await text(GOLD)).not.toBe(seven);
+    await text('/__sim/knobs?seed=7');
+    expect(await text(GOLD)).toBe(seven);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    ['errorRate=1', 500],
+    ['errorRate=0', 200],
+  ])('%s answers %i', async (query, status) => {
+    const { get, text } = await startDealer();
+    await text(`/__sim/knobs?${query}`);
+    for (const path of [GOLD, LOOKUP, MESSAGE]) expect((await get(path)).status).toBe(status);
+    // The control endpoint is never faulted.
+    expect((await get('/__sim/stats')).status).toBe(200);
+  });
+
+  it('broken modes reach the feed, and a share applies to some answers only', async () => {
+    const { text } = await startDealer();
+    await text('/__sim/knobs?broken=short');
+    expect(rowsOf(await text(SILVER))).toHaveLength(3);
+    await text('/__sim/knobs?broken=trailing:0.5');
+    const endings = new Set<boolean>();
+    for (let i = 0; i < 40; i++) endings.add((await text(GOLD)).endsWith('\n'));
+    expect(endings).toEqual(new Set([true, false]));
+  });
+
+  it('garbage arrives as bytes that are not UTF-8', async () => {
+    const { get, text } = await startDealer();
+    await text('/__sim/knobs?broken=garbage');
+    const bytes = new Uint8Array(await (await get(GOLD)).arrayBuffer());
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+  });
+
+  it('latency holds the answer back at least that long', async () => {
+    const { get, text } = await startDealer();
+    await text('/__sim/knobs?latency=200');
+    const start = performance.now();
+    expect((await get(LOOKUP)).status).toBe(200);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(180);
+  });
+
+  it('hang holds feed requests but not the others, and close() lets them go', async () => {
+    const { get, text, dealer } = await startDealer();
+    await text('/__sim/knobs?hang=1');
+    const held = get(GOLD);
+    expect(await text(LOOKUP)).toBe('kesto');
+    await expect.poll(() => dealer.stats().feed.kesto).toBe(1);
+    dealer.close();
+    await expect(held).rejects.toThrow();
+  });
+});
+
+describe('rates and counts', () => {
+  it('rates move on their own', async () => {
+    const { text } = await startDealer({ tickMs: [5, 10] });
+    const first = await text(GOLD);
+    await expect.poll(() => text(GOLD), { timeout: 5000 }).not.toBe(first);
+  });
+
+  it('counts requests per kind of path', async () => {
+    const { text } = await startDealer();
+    for (const path of [GOLD, GOLD, SILVER, LOOKUP, MESSAGE, MESSAGE, `${SERVICES}/x`])
+      await text(path);
+    expect(JSON.parse(await text('/__sim/stats'))).toEqual({
+      feed: { kesto: 2, kestosilver: 1, kestocoins: 0 },
+      lookup: 1,
+      message: 2,
+      notFound: 1,
+    });
+  });
+});

@@ -1,0 +1,291 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { feedBody } from './feed-body.ts';
+import { checkKnobs, defaultKnobs, KnobError, parseKnobs, type Knobs } from './knobs.ts';
+import {
+  createRateBook,
+  FIRST_PRODUCT,
+  snapshotRows,
+  stepRateBook,
+  type RateBook,
+  type RateKind,
+} from './snapshot.ts';
+
+export interface DealerOptions {
+  /** The app id the lookup and the message answer for. */
+  appId: string;
+  /** The template id of each book; a deployment's `templates` fits. */
+  templates: Readonly<Record<RateKind, string>>;
+  /** Start-up knobs over the defaults; reset() comes back to these. */
+  knobs?: Partial<Knobs>;
+  /** Bounds of the walk's tick period, ms. */
+  tickMs?: readonly [number, number];
+}
+
+export interface DealerStats {
+  /** Feed requests per known template id. */
+  feed: Record<string, number>;
+  lookup: number;
+  message: number;
+  notFound: number;
+}
+
+export interface Dealer {
+  /** Answers one request on any of the dealer's ports; routing is by path alone. */
+  readonly handle: (req: IncomingMessage, res: ServerResponse) => void;
+  readonly knobs: Knobs;
+  setKnobs(partial: Partial<Knobs>): Knobs;
+  reset(): void;
+  stats(): DealerStats;
+  close(): void;
+}
+
+type ServiceKind = 'feed' | 'lookup' | 'message';
+
+const SERVICE_ROOT = '/KAVOBroadcastStreaming/Services/xml/';
+
+/** The rate-broadcast services by name; a new one is a line here and a case in `answer`. */
+const SERVICES: Readonly<Record<string, ServiceKind>> = {
+  GetLiveRateByTemplateID: 'feed',
+  GetTemplateIDByAppName: 'lookup',
+  GetLiveRateMessage: 'message',
+};
+
+// The app must read every body as text whatever it is declared as, so the feed says HTML.
+const FEED_TYPE = 'text/html; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface Reply {
+  status: number;
+  type: string;
+  body: string | Uint8Array;
+}
+
+/** Creates the demo dealer: its rate books, walk timer, knobs and request handler. */
+export function createDealer(options: DealerOptions): Dealer {
+  const [tickMin, tickMax] = options.tickMs ?? [250, 400];
+  const startKnobs: Knobs = {
+    ...defaultKnobs(options.templates.gold, Math.floor(Math.random() * 0x100000000)),
+    ...checkKnobs(options.knobs ?? {}),
+  };
+  let knobs: Knobs = copyKnobs(startKnobs);
+  let books = new Map<string, RateBook>();
+  let counts = emptyStats();
+  let walkTimer: NodeJS.Timeout | undefined;
+  let closed = false;
+  const delays = new Set<NodeJS.Timeout>();
+  const held = new Set<ServerResponse>();
+
+  const openBooks = (seed: number): void => {
+    books = new Map(
+      (Object.entries(options.templates) as [RateKind, string][]).map(([kind, id]) => [
+        id,
+        createRateBook(kind, seed),
+      ]),
+    );
+  };
+
+  const scheduleWalk = (): void => {
+    walkTimer = setTimeout(
+      () => {
+        for (const book of books.values()) stepRateBook(book);
+        scheduleWalk();
+      },
+      tickMin + Math.random() * (tickMax - tickMin),
+    );
+    walkTimer.unref();
+  };
+
+  function emptyStats(): DealerStats {
+    return {
+      feed: Object.fromEntries(Object.values(options.templates).map((id) => [id, 0])),
+      lookup: 0,
+      message: 0,
+      notFound: 0,
+    };
+  }
+
+  const setKnobs = (partial: Partial<Knobs>): Knobs => {
+    const checked = checkKnobs(partial);
+    knobs = copyKnobs({ ...knobs, ...checked });
+    if (checked.seed !== undefined) openBooks(checked.seed);
+    return copyKnobs(knobs);
+  };
+
+  const reset = (): void => {
+    knobs = copyKnobs(startKnobs);
+    counts = emptyStats();
+    openBooks(knobs.seed);
+  };
+
+  const knows = (kind: ServiceKind, id: string): boolean =>
+    kind === 'feed' ? books.has(id) : id === options.appId;
+
+  const answer = (kind: ServiceKind, id: string): Reply => {
+    switch (kind) {
+      case 'feed': {
+        const book = books.get(id);
+        if (!book) return notFound();
+        const { mode, share } = knobs.broken;
+        const applied = mode !== 'none' && Math.random() < share ? mode : 'none';
+        const rows = snapshotRows(book);
+        return {
+          status: 200,
+          type: FEED_TYPE,
+          body: feedBody(rows, applied, FIRST_PRODUCT[book.kind], Math.random),
+        };
+      }
+      case 'lookup':
+        return { status: 200, type: TEXT_TYPE, body: knobs.templateId };
+      case 'message':
+        return { status: 200, type: FEED_TYPE, body: knobs.message };
+    }
+  };
+
+  const control = (path: string, query: URLSearchParams, res: ServerResponse): void => {
+    switch (path) {
+      case '/__sim/knobs': {
+        const pairs = [...query].filter(([name]) => name !== '_');
+        if (pairs.length === 0) return sendJson(res, knobs);
+        try {
+          return sendJson(res, setKnobs(parseKnobs(pairs)));
+        } catch (error) {
+          if (!(error instanceof KnobError)) throw error;
+          return send(res, { status: 400, type: TEXT_TYPE, body: `${error.message}\n` });
+        }
+      }
+      case '/__sim/reset':
+        reset();
+        return sendJson(res, knobs);
+      case '/__sim/stats':
+        return sendJson(res, counts);
+      default:
+        return send(res, notFound());
+    }
+  };
+
+  const later = (res: ServerResponse, reply: () => Reply): void => {
+    const ms = knobs.latency + Math.random() * knobs.jitter;
+    const errorRate = knobs.errorRate;
+    const go = (): void => {
+      send(
+        res,
+        Math.random() < errorRate
+          ? { status: 500, type: TEXT_TYPE, body: 'simulated server error\n' }
+          : reply(),
+      );
+    };
+    if (ms <= 0) return go();
+    const timer = setTimeout(() => {
+      delays.delete(timer);
+      go();
+    }, ms);
+    timer.unref();
+    delays.add(timer);
+    // A client that gives up while we wait needs no answer.
+    res.on('close', () => {
+      clearTimeout(timer);
+      delays.delete(timer);
+    });
+  };
+
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    if (closed) {
+      res.destroy();
+      return;
+    }
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Cache-Control', 'no-store');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+        'Access-Control-Allow-Headers': '*',
+        'Access-Control-Allow-Private-Network': 'true',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      return send(res, { status: 405, type: TEXT_TYPE, body: 'method not allowed\n' });
+    }
+    const target = req.url ?? '/';
+    const cut = target.indexOf('?');
+    const path = cut < 0 ? target : target.slice(0, cut);
+    const query = new URLSearchParams(cut < 0 ? '' : target.slice(cut + 1));
+    if (path.startsWith('/__sim/')) return control(path, query, res);
+
+    const service = route(path);
+    if (!service || !knows(service.kind, service.id)) {
+      counts.notFound++;
+      return send(res, notFound());
+    }
+    if (service.kind === 'feed') counts.feed[service.id] = (counts.feed[service.id] ?? 0) + 1;
+    else counts[service.kind]++;
+
+    if (service.kind === 'feed' && knobs.hang) {
+      // Held until the client gives up or the dealer closes.
+      held.add(res);
+      res.on('close', () => held.delete(res));
+      return;
+    }
+    // The answer is taken when it is sent, so a delayed answer carries the rates of that moment.
+    later(res, () => answer(service.kind, service.id));
+  };
+
+  const close = (): void => {
+    closed = true;
+    clearTimeout(walkTimer);
+    for (const timer of delays) clearTimeout(timer);
+    delays.clear();
+    for (const res of held) res.destroy();
+    held.clear();
+  };
+
+  openBooks(knobs.seed);
+  scheduleWalk();
+
+  return {
+    handle,
+    get knobs() {
+      return copyKnobs(knobs);
+    },
+    setKnobs,
+    reset,
+    stats: () => structuredClone(counts),
+    close,
+  };
+}
+
+function route(path: string): { kind: ServiceKind; id: string } | undefined {
+  if (!path.startsWith(SERVICE_ROOT)) return undefined;
+  const [name = '', id, ...rest] = path.slice(SERVICE_ROOT.length).split('/');
+  const kind = Object.hasOwn(SERVICES, name) ? SERVICES[name] : undefined;
+  if (!kind || id === undefined || id === '' || rest.length > 0) return undefined;
+  try {
+    return { kind, id: decodeURIComponent(id) };
+  } catch {
+    return undefined;
+  }
+}
+
+function copyKnobs(knobs: Knobs): Knobs {
+  return { ...knobs, broken: { ...knobs.broken } };
+}
+
+function notFound(): Reply {
+  return { status: 404, type: TEXT_TYPE, body: 'not found\n' };
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  res.writeHead(reply.status, {
+    'Content-Type': reply.type,
+    'Content-Length': Buffer.byteLength(reply.body),
+  });
+  res.end(reply.body);
+}
+
+function sendJson(res: ServerResponse, value: unknown): void {
+  send(res, { status: 200, type: JSON_TYPE, body: `${JSON.stringify(value, null, 2)}\n` });
+}

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { checkKnobs, KnobError, knobsFromEnv, parseKnobs } from './knobs.ts';
+
+const one = (name: string, text: string): unknown => parseKnobs([[name, text]]);
+
+describe('parseKnobs', () => {
+  it.each([
+    ['latency', '250', { latency: 250 }],
+    ['jitter', '0', { jitter: 0 }],
+    ['errorRate', '0.25', { errorRate: 0.25 }],
+    ['errorRate', '1', { errorRate: 1 }],
+    ['broken', 'huge', { broken: { mode: 'huge', share: 1 } }],
+    ['broken', 'short:0.3', { broken: { mode: 'short', share: 0.3 } }],
+    ['broken', 'none', { broken: { mode: 'none', share: 1 } }],
+    ['hang', '1', { hang: true }],
+    ['hang', 'false', { hang: false }],
+    ['seed', '4294967295', { seed: 4294967295 }],
+    ['templateId', 'kestosilver', { templateId: 'kestosilver' }],
+    ['templateId', '', { templateId: '' }],
+    ['message', '', { message: '' }],
+    ['message', 'A <i>new</i> &amp; fresh rate', { message: 'A <i>new</i> &amp; fresh rate' }],
+  ])('%s=%j is taken', (name, text, expected) => {
+    expect(one(name, text)).toEqual(expected);
+  });
+
+  it.each([
+    ['latency', '-5'],
+    ['latency', 'abc'],
+    ['latency', '1.5'],
+    ['latency', '60001'],
+    ['latency', ''],
+    ['jitter', '1e3'],
+    ['errorRate', '1.5'],
+    ['errorRate', '-0.1'],
+    ['errorRate', 'x'],
+    ['errorRate', ''],
+    ['broken', 'nope'],
+    ['broken', 'SHORT'],
+    ['broken', 'short:0'],
+    ['broken', 'short:2'],
+    ['broken', 'short:'],
+    ['broken', 'short:0.3:1'],
+    ['hang', 'yes'],
+    ['hang', ''],
+    ['seed', '-1'],
+    ['seed', '4294967296'],
+    ['templateId', 'kesto/../x'],
+    ['templateId', 'x'.repeat(65)],
+    ['message', 'x'.repeat(2001)],
+  ])('%s=%j is refused, naming the knob', (name, text) => {
+    expect(() => one(name, text)).toThrow(KnobError);
+    expect(() => one(name, text)).toThrow(new RegExp(`^${name}=`));
+  });
+
+  it('ignores the cache-busting parameter and refuses unknown names', () => {
+    expect(parseKnobs([['_', '1712345678901']])).toEqual({});
+    expect(() => one('latencyy', '5')).toThrow(/unknown knob "latencyy"/);
+  });
+
+  it('names every bad value at once', () => {
+    expect(() =>
+      parseKnobs([
+        ['latency', 'x'],
+        ['hang', '1'],
+        ['errorRate', '9'],
+      ]),
+    ).toThrow(/latency=.*; errorRate=/);
+  });
+});
+
+describe('knobsFromEnv', () => {
+  it('reads the SIM_ variables that are set and leaves the rest alone', () => {
+    expect(
+      knobsFromEnv({
+        SIM_LATENCY_MS: '100',
+        SIM_JITTER_MS: '50',
+        SIM_ERROR_RATE: '0.1',
+        SIM_BROKEN: 'crlf:0.5',
+        SIM_SEED: '7',
+        SIM_TEMPLATE_ID: 'kestosilver',
+        SIM_MESSAGE: '',
+        HOME: '/root',
+      }),
+    ).toEqual({
+      latency: 100,
+      jitter: 50,
+      errorRate: 0.1,
+      broken: { mode: 'crlf', share: 0.5 },
+      seed: 7,
+      templateId: 'kestosilver',
+      message: '',
+    });
+    expect(knobsFromEnv({})).toEqual({});
+  });
+
+  it('names the variable of a bad value', () => {
+    expect(() => knobsFromEnv({ SIM_ERROR_RATE: 'lots' })).toThrow(/^SIM_ERROR_RATE="lots"/);
+  });
+});
+
+describe('checkKnobs', () => {
+  it.each([
+    [{ latency: -1 }],
+    [{ latency: 0.5 }],
+    [{ hang: 'yes' }],
+    [{ broken: { mode: 'short', share: 0 } }],
+    [{ broken: 'short' }],
+    [{ seed: Number.NaN }],
+    [{ colour: 'red' }],
+  ])('refuses %j', (partial) => {
+    expect(() => checkKnobs(partial)).toThrow(KnobError);
+  });
+
+  it('passes good values through', () => {
+    const good = { latency: 10, broken: { mode: 'markup', share: 0.5 }, hang: true };
+    expect(checkKnobs(good)).toEqual(good);
+  });
+});

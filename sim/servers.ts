@@ -1,0 +1,101 @@
+import { createServer, type Server } from 'node:http';
+import type { Deployment } from '../deployments/schema.ts';
+import { OTHER_PORTS } from '../src/core/endpoints.ts';
+import { createDealer, type Dealer } from './dealer.ts';
+import type { Knobs } from './knobs.ts';
+import { createStaticHandler } from './static.ts';
+
+/** The ports the dealer answers on; every one gets the same handler, which routes by path. */
+export const DEALER_PORTS: readonly number[] = [OTHER_PORTS.step3StreamingPort];
+
+export interface DemoOptions {
+  deployment: Deployment;
+  /** The folder of the built app. */
+  appDir: string;
+  /** 0 picks a free port. */
+  appPort: number;
+  appHost: string;
+  knobs?: Partial<Knobs>;
+  /** Instead of DEALER_PORTS; tests pass [0] for a free port. */
+  dealerPorts?: readonly number[];
+}
+
+export interface Demo {
+  /** Where the app is served, with a trailing slash. */
+  appUrl: string;
+  /** The first dealer port's origin, e.g. http://127.0.0.1:7767. */
+  dealerUrl: string;
+  dealer: Dealer;
+  close(): Promise<void>;
+}
+
+/** The address to bind the dealer to: the deployment's broadcast host without any port. */
+export function bindHost(deployment: Deployment): string {
+  return deployment.hosts.broadcast.replace(/:\d+$/, '');
+}
+
+/**
+ * Starts the dealer on each of its ports (bound to the broadcast host) and the static server
+ * for the app; rejects with a message naming the port when one cannot be had.
+ */
+export async function startDemo(options: DemoOptions): Promise<Demo> {
+  const dealer = createDealer({ ...options.deployment, knobs: options.knobs ?? {} });
+  const servers: Server[] = [];
+  const close = async (): Promise<void> => {
+    dealer.close();
+    await Promise.all(servers.map(closeServer));
+  };
+  try {
+    const host = bindHost(options.deployment);
+    const dealerPorts: number[] = [];
+    for (const port of options.dealerPorts ?? DEALER_PORTS) {
+      const server = createServer(dealer.handle);
+      servers.push(server);
+      dealerPorts.push(await listen(server, port, host));
+    }
+    const app = createServer(createStaticHandler(options.appDir));
+    servers.push(app);
+    const appPort = await listen(app, options.appPort, options.appHost);
+    return {
+      appUrl: `${origin(options.appHost, appPort)}/`,
+      dealerUrl: origin(host, dealerPorts[0] ?? 0),
+      dealer,
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      const where = `port ${port} on ${host}`;
+      if (error.code === 'EADDRINUSE')
+        reject(new Error(`${where} is in use — is another demo running?`));
+      else if (error.code === 'EADDRNOTAVAIL')
+        reject(new Error(`${where}: the address ${host} is not on this machine`));
+      else if (error.code === 'EACCES')
+        reject(new Error(`${where}: permission denied (pick a port above 1023)`));
+      else reject(new Error(`${where}: ${error.message}`));
+    });
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    // Keep-alive and held (hung) connections would otherwise keep close() waiting.
+    server.closeAllConnections();
+  });
+}
+
+function origin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}

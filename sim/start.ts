@@ -1,0 +1,52 @@
+// Runs the built app beside the demo dealer: `npm start` (after a build) or `npm run sim`.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { loadDeployment } from '../deployments/load.ts';
+import { knobsFromEnv } from './knobs.ts';
+import { startDemo } from './servers.ts';
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const appDir = env.APP_DIR ?? 'dist';
+  const portText = env.PORT ?? '8080';
+  const appPort = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+  if (!(appPort <= 65535)) fail(`PORT "${portText}" is not a port number`);
+  if (!existsSync(path.join(appDir, 'index.html')))
+    fail(`${path.join(appDir, 'index.html')} is missing: run \`npm run build\` first`);
+
+  let demo;
+  try {
+    // Awaited so that the loader may become asynchronous without a change here.
+    const deployment = await Promise.resolve(loadDeployment(env.DEPLOYMENT ?? 'demo'));
+    demo = await startDemo({
+      deployment,
+      appDir,
+      appPort,
+      appHost: env.HOST ?? '127.0.0.1',
+      knobs: knobsFromEnv(env),
+    });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  process.stdout.write(`Demo dealer app: ${demo.appUrl}\n`);
+
+  let stopping = false;
+  const stop = (): void => {
+    // A second Ctrl-C does not wait for the first.
+    if (stopping) process.exit(130);
+    stopping = true;
+    demo.close().then(
+      () => process.exit(0),
+      (error: unknown) => fail(String(error)),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+await main();
