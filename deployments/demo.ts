@@ -1,5 +1,6 @@
-// The demo dealer: every server is the local simulator in sim/.
-const host = '127.0.0.1';
+// The demo dealer: every server is the local simulator in sim/. DEMO_HOST moves it to another
+// loopback address (the browser tests use one, so that they never meet a running demo).
+const host = process.env.DEMO_HOST ?? '127.0.0.1';
 
 export default {
   name: 'demo',

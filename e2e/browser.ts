@@ -1,0 +1,53 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+
+export const appUrl = (): string => inject('appUrl');
+
+/** Sets the demo dealer's knobs (reset first, so each test starts from the defaults). */
+export async function knobs(values: Record<string, string | number> = {}): Promise<void> {
+  const dealer = inject('dealerUrl');
+  await fetch(`${dealer}/__sim/reset`);
+  const query = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]));
+  if ([...query].length > 0) {
+    const res = await fetch(`${dealer}/__sim/knobs?${query}`);
+    if (!res.ok) throw new Error(`knobs ${query}: ${res.status} ${await res.text()}`);
+  }
+}
+
+export interface DealerStats {
+  feed: Record<string, number>;
+  lookup: number;
+  message: number;
+}
+
+export async function dealerStats(): Promise<DealerStats> {
+  const res = await fetch(`${inject('dealerUrl')}/__sim/stats`);
+  return (await res.json()) as DealerStats;
+}
+
+/** A phone-sized page in a fresh context for each test; the browser is shared by the file. */
+export function usePhone(): () => Page {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await knobs();
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    page = await context.newPage();
+    return async () => {
+      await context.close();
+    };
+  });
+  return () => page;
+}
