@@ -9,11 +9,11 @@ const WHITE = 'rgb(255, 255, 255)';
 
 /** Text and computed colours of every marked cell of a table. */
 async function markedCells(id: string) {
-  return page().$$eval(`#${id} td.rise, #${id} td.fall, #${id} td.equal`, (tds) =>
+  return page().$$eval(`#${id} td.rise, #${id} td.fall, #${id} td.equal`, (tds: Element[]) =>
     tds.map((td) => {
       const style = getComputedStyle(td);
       return {
-        mark: td.className,
+        mark: td.getAttribute('class') ?? '',
         text: td.textContent,
         color: style.color,
         background: style.backgroundColor,
