@@ -171,7 +171,7 @@ describe('faults', () => {
     expect(performance.now() - start).toBeGreaterThanOrEqual(180);
   });
 
-  it('hang holds feed requests but not the others, and close() lets them go', async () => {
+  it('hang holds feed requests but not the others, until close()', async () => {
     const { get, text, dealer } = await startDealer();
     await text('/__sim/knobs?hang=1');
     const held = get(GOLD);
@@ -179,6 +179,15 @@ describe('faults', () => {
     await expect.poll(() => dealer.stats().feed.kesto).toBe(1);
     dealer.close();
     await expect(held).rejects.toThrow();
+  });
+
+  it('close() lets go of answers held back by latency', async () => {
+    const { get, text, dealer } = await startDealer();
+    await text('/__sim/knobs?latency=60000');
+    const waiting = get(LOOKUP);
+    await expect.poll(() => dealer.stats().lookup).toBe(1);
+    dealer.close();
+    await expect(waiting).rejects.toThrow();
   });
 });
 

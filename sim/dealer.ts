@@ -73,8 +73,17 @@ export function createDealer(options: DealerOptions): Dealer {
   let counts = emptyStats();
   let walkTimer: NodeJS.Timeout | undefined;
   let closed = false;
-  const delays = new Set<NodeJS.Timeout>();
-  const held = new Set<ServerResponse>();
+  // Answers not yet sent (delayed or hung), with the timer that will send them, if any.
+  const waiting = new Map<ServerResponse, NodeJS.Timeout | undefined>();
+
+  const wait = (res: ServerResponse, timer?: NodeJS.Timeout): void => {
+    waiting.set(res, timer);
+    // A client that gives up needs no answer.
+    res.on('close', () => {
+      clearTimeout(timer);
+      waiting.delete(res);
+    });
+  };
 
   const openBooks = (seed: number): void => {
     books = new Map(
@@ -177,16 +186,11 @@ export function createDealer(options: DealerOptions): Dealer {
     };
     if (ms <= 0) return go();
     const timer = setTimeout(() => {
-      delays.delete(timer);
+      waiting.delete(res);
       go();
     }, ms);
     timer.unref();
-    delays.add(timer);
-    // A client that gives up while we wait needs no answer.
-    res.on('close', () => {
-      clearTimeout(timer);
-      delays.delete(timer);
-    });
+    wait(res, timer);
   };
 
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
@@ -226,9 +230,7 @@ export function createDealer(options: DealerOptions): Dealer {
 
     if (service.kind === 'feed' && knobs.hang) {
       // Held until the client gives up or the dealer closes.
-      held.add(res);
-      res.on('close', () => held.delete(res));
-      return;
+      return wait(res);
     }
     // The answer is taken when it is sent, so a delayed answer carries the rates of that moment.
     later(res, () => answer(service.kind, service.id));
@@ -237,10 +239,11 @@ export function createDealer(options: DealerOptions): Dealer {
   const close = (): void => {
     closed = true;
     clearTimeout(walkTimer);
-    for (const timer of delays) clearTimeout(timer);
-    delays.clear();
-    for (const res of held) res.destroy();
-    held.clear();
+    for (const [res, timer] of waiting) {
+      clearTimeout(timer);
+      res.destroy();
+    }
+    waiting.clear();
   };
 
   openBooks(knobs.seed);

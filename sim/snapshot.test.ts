@@ -4,6 +4,7 @@ import { feedBody, HUGE_BYTES } from './feed-body.ts';
 import {
   createRateBook,
   FIRST_PRODUCT,
+  priceBand,
   snapshotRows,
   snapshotText,
   stepRateBook,
@@ -88,6 +89,20 @@ describe('random walk', () => {
     expect(seen.filter((rows) => JSON.stringify(shape(rows)) !== JSON.stringify(first))).toEqual(
       [],
     );
+  });
+
+  it.each([
+    // start and spread in paise: next to a power of ten, well inside, below one rupee of spread
+    [9_999_000, 500],
+    [1_000_400, 1_000],
+    [99_950, 50],
+    [10_010, 20],
+    [7_652_000, 2_500],
+  ])('a price starting at %i paise, spread %i, keeps its digits', (centre, spread) => {
+    const width = (paise: number): number => String(Math.trunc(paise / 100)).length;
+    const { lo, hi } = priceBand(centre, spread);
+    expect(hi - lo).toBeGreaterThan(centre / 1000);
+    expect([width(lo - spread), width(hi)]).toEqual([width(centre), width(centre)]);
   });
 
   it.each(KINDS)('%s: HIGH and LOW hold the extremes of the day', (kind) => {

@@ -114,10 +114,7 @@ export function createRateBook(kind: RateKind, seed: number): RateBook {
   const lines = PLANS[kind].map((plan, index): RateLine => {
     const centre = Math.round(plan.price * 100);
     const spread = Math.round(plan.spread * 100);
-    // The app compares prices as text, so a price must never gain or lose a digit.
-    const digits = String(Math.trunc(centre / 100)).length;
-    const lo = Math.max(Math.round(centre * (1 - BAND)), 10 ** (digits - 1) * 100 + spread);
-    const hi = Math.min(Math.round(centre * (1 + BAND)), 10 ** digits * 100 - 1);
+    const { lo, hi } = priceBand(centre, spread);
     const step = Math.max(1, Math.round(centre * STEP));
     const buy = clamp(centre + Math.round((random() - 0.5) * step * 20), lo, hi);
     // The day is under way: some range already lies behind the opening price.
@@ -136,6 +133,19 @@ export function createRateBook(kind: RateKind, seed: number): RateBook {
     };
   });
   return { kind, lines, random };
+}
+
+/**
+ * The band a BUY price (in paise) walks in: near its start, and narrowed so that neither it nor
+ * its SELL price (`spread` below it) ever gains or loses a digit, since the app compares prices
+ * as text.
+ */
+export function priceBand(centre: number, spread: number): { lo: number; hi: number } {
+  const digits = String(Math.trunc(centre / 100)).length;
+  return {
+    lo: Math.max(Math.round(centre * (1 - BAND)), 10 ** (digits - 1) * 100 + spread),
+    hi: Math.min(Math.round(centre * (1 + BAND)), 10 ** digits * 100 - 1),
+  };
 }
 
 /** Moves every price of the book by one tick: some up, some down, some not at all. */
