@@ -7,6 +7,13 @@ import type { Http } from '../platform/http.ts';
  */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
+/**
+ * An answer longer than this is no answer of these services (a rate snapshot of 30 products
+ * is about 3 KB) and counts as a failed request: building tens of thousands of rows from it
+ * would freeze the phone and, with it, every clock.
+ */
+export const MAX_BODY_CHARS = 256 * 1024;
+
 export interface Handlers {
   ok(body: string): void;
   fail?(reason: string): void;
@@ -72,6 +79,10 @@ export function sendRequest(
   });
 
   env.http.get(withCacheBuster(url, env.stamp()), request.signal, (result) => {
-    finish(() => (result.ok ? handlers.ok(result.body) : handlers.fail?.(result.reason)));
+    finish(() => {
+      if (!result.ok) handlers.fail?.(result.reason);
+      else if (result.body.length > MAX_BODY_CHARS) handlers.fail?.('answer too large');
+      else handlers.ok(result.body);
+    });
   });
 }

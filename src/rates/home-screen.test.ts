@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { REQUEST_TIMEOUT_MS } from '../core/request.ts';
+import { MAX_BODY_CHARS, REQUEST_TIMEOUT_MS } from '../core/request.ts';
 import { ANDROID, DESKTOP, IPHONE, openForTest, settle } from '../testing/open-for-test.ts';
 import { snapshot } from '../testing/snapshots.ts';
 import { SCROLL_SETTLE_MS } from './tabs.ts';
@@ -204,6 +204,18 @@ describe('the gold tables', () => {
     expect((globalThis as { hit?: number }).hit).toBeUndefined();
     t.clock.advance(500);
     expect(t.http.requests(GOLD)).toHaveLength(2);
+  });
+
+  it('an answer too large for any dealer counts as a failed request', () => {
+    t.clock.advance(500);
+    t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
+    const huge = snapshot({
+      products: Array.from({ length: 7000 }, (_, i) => ({ price: String(i).padStart(8, '0') })),
+    });
+    expect(huge.length).toBeGreaterThan(MAX_BODY_CHARS);
+    t.http.answer(GOLD, 1, huge);
+    expect($('liveratetable').querySelectorAll('tr.price')).toHaveLength(1);
+    expect(priceCell().textContent).toBe('77000.10');
   });
 
   it('markup names are shown literally', () => {
