@@ -19,6 +19,7 @@ export interface DealerStats {
   feed: Record<string, number>;
   lookup: number;
   message: number;
+  notFound: number;
 }
 
 export async function dealerStats(): Promise<DealerStats> {

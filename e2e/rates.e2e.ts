@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { appUrl, dealerStats, knobs, usePhone } from './browser.ts';
 
 const page = usePhone();
@@ -35,7 +35,11 @@ describe('live rates', () => {
     );
 
     const seen = new Set<string>();
-    const first = await page().textContent(firstPrice);
+    const prices = () =>
+      page().$$eval('#liveratetable tr.price td:first-child', (tds) =>
+        tds.map((td) => td.textContent).join(),
+      );
+    const first = await prices();
     for (let i = 0; i < 40 && !(seen.has('rise') && seen.has('fall')); i++) {
       for (const cell of [
         ...(await markedCells('liveratetable')),
@@ -50,7 +54,7 @@ describe('live rates', () => {
     }
     expect(seen).toContain('rise');
     expect(seen).toContain('fall');
-    expect(await page().textContent(firstPrice)).not.toBe(first);
+    await expect.poll(prices).not.toBe(first);
   });
 
   it('the second tab, by swipe or tap, polls silver and stops gold', async () => {
@@ -95,9 +99,22 @@ describe('live rates', () => {
     expect(await page().textContent('#scripname')).toBe(name);
     expect(page().url()).toMatch(/#BuySell$/);
 
-    // The password was not stored in the clear anywhere the page can read it as text.
-    const stored = await page().evaluate(() => JSON.stringify({ ...localStorage }));
+    // Neither the settings nor the credential database hold the password as readable text.
+    const stored = await page().evaluate(`(async () => {
+      const db = await new Promise((ok, no) => {
+        const req = indexedDB.open('credentials');
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => no(req.error);
+      });
+      const all = await new Promise((ok) => {
+        const req = db.transaction('vault').objectStore('vault').getAll();
+        req.onsuccess = () => ok(req.result);
+      });
+      const bytes = all.flatMap((v) => (v && v.data ? [...new Uint8Array(v.data)] : []));
+      return JSON.stringify({ ...localStorage }) + new TextDecoder().decode(new Uint8Array(bytes));
+    })()`);
     expect(stored).not.toContain('not-a-real-password');
+    expect(stored).not.toContain('demo.customer');
   });
 
   it('a product that is not tradable has a grey BUY control and ignores taps', async () => {
@@ -140,6 +157,19 @@ describe('a dealer in trouble', () => {
     expect(await page().$$('#liveratetable img, #liveratetable script')).toHaveLength(0);
     await page().waitForTimeout(500);
     expect(dialogs).toBe(0);
+  });
+
+  it('markup in the live-rate message is shown as text; nothing in it loads', async () => {
+    const dealer = inject('dealerUrl');
+    await knobs({
+      message: `Closing <b>early</b> <img src="${dealer}/loaded-by-message"> &lt;today&gt;`,
+    });
+    await page().goto(appUrl());
+    await expect
+      .poll(() => page().textContent('#liveratetable tr.message'))
+      .toBe('Closing early  <today>');
+    await page().waitForTimeout(300);
+    expect((await dealerStats()).notFound).toBe(0);
   });
 
   it('a dealer that never answers: requests still go out twice a second', async () => {
