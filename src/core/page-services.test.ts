@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { convertLiveRateMessage, isTemplateId } from './page-services.ts';
+import { createSpinner } from './spinner.ts';
+
+describe('convertLiveRateMessage', () => {
+  it.each([
+    ['plain', 'plain'],
+    ['<b>bold</b> and <i>it</i>', 'bold and it'],
+    ['a &amp; b &lt;c&gt; &#8377; &#x20B9; &nbsp;', 'a & b <c> ₹ ₹ \u00a0'],
+    ['<img src="x" onerror="globalThis.ran=1">after', 'after'],
+    ['<p>one</p><p>two</p>', 'onetwo'],
+    ['unclosed <b>tag', 'unclosed tag'],
+    ['1 < 2 & 3 > 2', '1 < 2 & 3 > 2'],
+    ['', ''],
+  ])('%j -> %j', (markup, text) => {
+    expect(convertLiveRateMessage(markup)).toBe(text);
+    expect((globalThis as { ran?: number }).ran).toBeUndefined();
+  });
+});
+
+describe('isTemplateId', () => {
+  it.each([
+    ['kesto', true],
+    ['kesto_2.gold-x', true],
+    ['', false],
+    ['a/b', false],
+    ['a b', false],
+    ['x'.repeat(65), false],
+  ])('%j: %s', (id, ok) => {
+    expect(isTemplateId(id)).toBe(ok);
+  });
+});
+
+describe('the busy indicator', () => {
+  it('shows over the screen while started, and stopping it when hidden does nothing', () => {
+    const root = document.createElement('div');
+    const { startSpinner, stopSpinner } = createSpinner(root);
+    stopSpinner();
+    expect(root.childElementCount).toBe(0);
+    startSpinner();
+    const busy = root.querySelector<HTMLElement>('[role="progressbar"]')!;
+    expect(busy.hidden).toBe(false);
+    stopSpinner();
+    stopSpinner();
+    expect(busy.hidden).toBe(true);
+    startSpinner();
+    expect(root.querySelectorAll('[role="progressbar"]')).toHaveLength(1);
+  });
+});
