@@ -26,6 +26,8 @@ export interface Screen extends Spinner {
   get(url: string, handlers: Handlers): void;
   /** A full screen change to id. */
   open(id: ScreenId): void;
+  /** fn runs when the device bridge raises device-ready on this screen; never after it ends. */
+  onDeviceReady(fn: () => void): void;
 }
 
 export interface ScreenEnv extends RequestEnv {
@@ -45,6 +47,7 @@ export function createScreen(
   root: HTMLElement,
 ): { screen: Screen; end(): void } {
   const lifetime = new AbortController();
+  // Timers and device listeners: everything the screen started that must stop with it.
   const timers = new Set<Cancel>();
 
   // A tick that throws must not take the timer or the screen down with it.
@@ -96,6 +99,11 @@ export function createScreen(
     after: (ms, fn) => track((run) => env.clock.after(ms, run), fn, true),
     get: (url, handlers) => sendRequest(env, url, lifetime.signal, handlers),
     open: (target) => env.open(target),
+    onDeviceReady(fn) {
+      if (lifetime.signal.aborted) return;
+      const cancel = env.device.onReady(guarded(fn));
+      timers.add(cancel);
+    },
     startSpinner: spinner.startSpinner,
     stopSpinner: spinner.stopSpinner,
   };

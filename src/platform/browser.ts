@@ -1,4 +1,5 @@
 import { createBrowserClock } from './clock.browser.ts';
+import { createBrowserConnectivity } from './connectivity.browser.ts';
 import { createBrowserCredentials } from './credentials.browser.ts';
 import { createBrowserDevice } from './device.browser.ts';
 import { createBrowserHttp } from './http.browser.ts';
@@ -16,5 +17,6 @@ export function createBrowserPlatform(): Platform {
     clock: createBrowserClock(),
     device: createBrowserDevice(),
     history: createBrowserHistory(),
+    connectivity: createBrowserConnectivity(),
   };
 }

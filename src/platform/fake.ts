@@ -1,6 +1,8 @@
 import { createFakeClock } from './clock.fake.ts';
+import { createFakeConnectivity } from './connectivity.fake.ts';
 import { createFakeCredentials } from './credentials.fake.ts';
 import type { Credentials } from './credentials.ts';
+import { createFakeDevice } from './device.fake.ts';
 import { createFakeHttp } from './http.fake.ts';
 import type { Platform } from './platform.ts';
 import { createFakeHistory } from './screen-history.fake.ts';
@@ -12,6 +14,8 @@ export interface FakePlatformOptions {
   settings?: Record<string, string>;
   credentials?: Partial<Credentials>;
   hash?: string;
+  /** Whether the device reports a connection at start (default true). */
+  online?: boolean;
 }
 
 /** Fakes for every service, seeded as asked; tests drive the clock and the HTTP by hand. */
@@ -22,8 +26,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     credentials: createFakeCredentials(options.credentials),
     http: createFakeHttp(),
     clock: createFakeClock(),
-    device: { userAgent: options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop' },
+    device: createFakeDevice(options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop'),
     history: createFakeHistory(options.hash ?? ''),
+    connectivity: createFakeConnectivity(options.online ?? true),
   } satisfies Platform;
   return platform;
 }

@@ -1,4 +1,5 @@
 import type { Clock } from './clock.ts';
+import type { Connectivity } from './connectivity.ts';
 import type { CredentialStore } from './credentials.ts';
 import type { Device } from './device.ts';
 import type { Http } from './http.ts';
@@ -15,4 +16,5 @@ export interface Platform {
   readonly clock: Clock;
   readonly device: Device;
   readonly history: ScreenHistory;
+  readonly connectivity: Connectivity;
 }
