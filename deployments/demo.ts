@@ -19,4 +19,25 @@ export default {
     news: host,
     ticker: host,
   },
+  // Invented contact data: the 00000 numbers and example.com addresses reach nobody.
+  contact: {
+    call: '+91 00000 00001',
+    chat: '910000000002',
+    person: { name: 'Asha Demo', phone: '+91 00000 00003' },
+    booking: ['+91 00000 00004', '+91 00000 00005'],
+    account: '+91 00000 00006',
+    delivery: [
+      { phone: '+91 00000 00007', branch: 'Demo Main Branch' },
+      { phone: '+91 00000 00008', branch: 'Demo City Branch' },
+    ],
+    tradeActivation: '+91 00000 00009',
+    email: 'desk@example.com',
+    website: 'https://www.example.com/',
+    addresses: [
+      '1 Demo Street, Sample Market, Example City 000001',
+      '2 Test Road, Sample Bazaar, Example Town 000002',
+    ],
+    quickCall: ['+91 00000 00010', '+91 00000 00011'],
+  },
+  credits: { dealer: '© Demo Bullion Traders', maker: 'App by Demo Software Works' },
 };

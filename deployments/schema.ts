@@ -15,6 +15,63 @@ const Id = v.pipe(
   v.regex(/^[A-Za-z0-9_.-]{1,64}$/, 'must be 1-64 of A-Z a-z 0-9 _ . -'),
 );
 
+/** One line of text for the screen (names, branches, addresses, credits): no control characters. */
+const Line = v.pipe(
+  v.string(),
+  v.trim(),
+  v.nonEmpty('must not be empty'),
+  v.maxLength(160, 'must be at most 160 characters'),
+  v.regex(/^[^\p{Cc}]*$/u, 'must be one line without control characters'),
+);
+
+/** A telephone number as people read it: digits, spaces, "-", "(", ")" and one leading "+". */
+const Phone = v.pipe(
+  v.string(),
+  v.regex(/^\+?[0-9 ()-]+$/, 'must be digits, spaces, "-", "(" or ")", with at most a leading "+"'),
+  v.check(
+    (value) => /^\d{3,15}$/.test(value.replace(/\D/g, '')),
+    'must have between 3 and 15 digits',
+  ),
+);
+
+/** The chat number in international form: country code and number, digits only. */
+const ChatNumber = v.pipe(
+  v.string(),
+  v.regex(/^[1-9]\d{6,14}$/, 'must be 7-15 digits in international form, no "+" or spaces'),
+);
+
+const Email = v.pipe(
+  v.string(),
+  v.maxLength(254, 'must be at most 254 characters'),
+  v.email('must be an e-mail address such as name@example.com'),
+);
+
+const HttpsUrl = v.pipe(
+  v.string(),
+  v.url('must be a web address'),
+  v.startsWith('https://', 'must start with https://'),
+);
+
+const ContactSchema = v.strictObject({
+  /** The header's call action. */
+  call: Phone,
+  /** The header's and the floating button's chat. */
+  chat: ChatNumber,
+  person: v.strictObject({ name: Line, phone: Phone }),
+  booking: v.strictTuple([Phone, Phone]),
+  account: Phone,
+  delivery: v.strictTuple([
+    v.strictObject({ phone: Phone, branch: Line }),
+    v.strictObject({ phone: Phone, branch: Line }),
+  ]),
+  tradeActivation: Phone,
+  email: Email,
+  website: HttpsUrl,
+  addresses: v.strictTuple([Line, Line]),
+  /** The floating quick-call dialog's two numbers. */
+  quickCall: v.strictTuple([Phone, Phone]),
+});
+
 export const DeploymentSchema = v.strictObject({
   /** The build's name, as in deployments/<name>.ts. */
   name: Id,
@@ -44,6 +101,10 @@ export const DeploymentSchema = v.strictObject({
     news: Host,
     ticker: Host,
   }),
+  /** The dealer's contact data in the frame of every screen. */
+  contact: ContactSchema,
+  /** The footer's credit strip: the dealer's line, then the software maker's. */
+  credits: v.strictObject({ dealer: Line, maker: Line }),
 });
 
 export type Deployment = v.InferOutput<typeof DeploymentSchema>;

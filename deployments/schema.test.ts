@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { loadDeployment } from './load.ts';
+import { parseDeployment } from './schema.ts';
+
+const demo = loadDeployment('demo');
+
+/** The demo deployment with one value replaced (or removed, for undefined) at a dot path. */
+function withValue(path: string, value: unknown): unknown {
+  const copy = structuredClone(demo) as unknown as Record<string, unknown>;
+  const keys = path.split('.');
+  const last = keys.pop()!;
+  let at: Record<string, unknown> = copy;
+  for (const key of keys) at = at[key] as Record<string, unknown>;
+  if (value === undefined) delete at[last];
+  else at[last] = value;
+  return copy;
+}
+
+describe('deployment contact data and credits', () => {
+  it.each([
+    ['contact.call', 'call us', 'contact.call', 'must be digits'],
+    ['contact.call', '+9 1', 'contact.call', 'between 3 and 15 digits'],
+    ['contact.call', '0000 0001+', 'contact.call', 'at most a leading "+"'],
+    ['contact.chat', '+910000000002', 'contact.chat', 'no "+" or spaces'],
+    ['contact.chat', '91 0000 0000', 'contact.chat', 'no "+" or spaces'],
+    ['contact.chat', '0910000000', 'contact.chat', 'international form'],
+    ['contact.person.name', '', 'contact.person.name', 'must not be empty'],
+    ['contact.person.name', 'Asha\nDemo', 'contact.person.name', 'one line'],
+    ['contact.booking', ['+91 00000 00004'], 'contact.booking.1', 'Expected string'],
+    ['contact.delivery.1.branch', '   ', 'contact.delivery.1.branch', 'must not be empty'],
+    ['contact.email', 'desk.example.com', 'contact.email', 'e-mail address'],
+    ['contact.email', 'desk@example.com?cc=x@example.org', 'contact.email', 'e-mail address'],
+    ['contact.website', 'http://www.example.com/', 'contact.website', 'must start with https://'],
+    ['contact.website', 'javascript:alert(1)', 'contact.website', 'must start with https://'],
+    ['contact.website', 'www.example.com', 'contact.website', 'must be a web address'],
+    ['contact.quickCall.0', 42, 'contact.quickCall.0', 'Expected string'],
+    ['credits.maker', undefined, 'credits.maker', 'Expected "maker"'],
+    ['credits.dealer', 'x'.repeat(161), 'credits.dealer', 'at most 160'],
+  ])('rejects %s = %j, naming %s', (path, value, named, message) => {
+    const parse = () => parseDeployment(withValue(path, value), 'deployments/test.ts');
+    expect(parse).toThrow(`${named}: `);
+    expect(parse).toThrow(message);
+  });
+
+  it('accepts text with markup characters, which the app shows as text', () => {
+    const parsed = parseDeployment(
+      withValue('contact.person.name', 'A & B <b>Co</b>'),
+      'deployments/test.ts',
+    );
+    expect(parsed.contact.person.name).toBe('A & B <b>Co</b>');
+  });
+
+  it('rejects a key the schema does not know', () => {
+    expect(() =>
+      parseDeployment(withValue('contact.fax', '+91 00000 00099'), 'deployments/test.ts'),
+    ).toThrow('contact.fax');
+  });
+});
