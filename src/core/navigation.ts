@@ -1,5 +1,6 @@
 import type { Deployment } from '../../deployments/schema.ts';
 import type { Platform } from '../platform/platform.ts';
+import { buildFrame } from './frame.ts';
 import { createStamper } from './request.ts';
 import { createScreen, type Screen } from './screen.ts';
 import { screenIdOf, type ScreenId } from './screen-ids.ts';
@@ -27,10 +28,18 @@ export function startApp(
 
   function show(id: ScreenId): void {
     current?.end();
-    root.replaceChildren();
-    const opened = createScreen({ ...platform, deployment, stamp, open }, id, root);
-    current = opened;
+    // The frame is rebuilt with every screen; the screen builds into its content area.
+    const frame = buildFrame(root, { id, deployment, connectivity: platform.connectivity, open });
+    const opened = createScreen({ ...platform, deployment, stamp, open }, id, frame.content);
+    current = {
+      screen: opened.screen,
+      end() {
+        opened.end();
+        frame.end();
+      },
+    };
     root.dataset.screen = id;
+    platform.device.startScreen();
     try {
       build(id)(opened.screen);
     } catch {

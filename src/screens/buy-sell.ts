@@ -22,7 +22,6 @@ export function openBuySell(screen: Screen): void {
     h(
       'main',
       { class: 'page buy-sell' },
-      h('h1', null, 'ORDER ENTRY'),
       ...body,
       h(
         'button',

@@ -54,5 +54,5 @@ export function openLogin(screen: Screen): void {
     );
   });
 
-  screen.root.append(h('main', { class: 'page login' }, h('h1', null, 'LOGIN'), form));
+  screen.root.append(h('main', { class: 'page login' }, form));
 }

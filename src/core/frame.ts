@@ -1,0 +1,332 @@
+import type { Deployment } from '../../deployments/schema.ts';
+import type { Connectivity } from '../platform/connectivity.ts';
+import { h } from '../ui/h.ts';
+import { icon, type IconName } from '../ui/icons.ts';
+import { createConnectionBanner } from './connectivity.ts';
+import { chatHref, mailtoHref, telHref, webHref } from './frame-links.ts';
+import { FOOTER_ITEMS, MENU_ENTRIES, SCREEN_TITLES, type FooterItem } from './menu.ts';
+import type { ScreenId } from './screen-ids.ts';
+
+export interface FrameEnv {
+  /** The screen the frame is built for. */
+  readonly id: ScreenId;
+  readonly deployment: Deployment;
+  readonly connectivity: Connectivity;
+  /** A full screen change. */
+  open(id: ScreenId): void;
+}
+
+export interface Frame {
+  /** The content area: the screen builds itself in here. */
+  readonly content: HTMLElement;
+  /** Stops what the frame listens to; called when its screen ends. */
+  end(): void;
+}
+
+const OUTSIDE = { target: '_blank', rel: 'noopener noreferrer' } as const;
+
+/** A click the app handles itself; modified clicks are left to the browser (new tab, window). */
+const isPlainClick = (event: MouseEvent): boolean =>
+  event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
+
+interface Modal {
+  readonly dialog: HTMLDialogElement;
+  show(opener: HTMLElement): void;
+  close(): void;
+}
+
+/** A modal dialog that closes on Escape, on its close control and on a tap outside it. */
+function modal(dialog: HTMLDialogElement, onToggle?: (open: boolean) => void): Modal {
+  let opener: HTMLElement | null = null;
+  const close = (): void => {
+    if (dialog.open) dialog.close();
+  };
+  // The dialog box itself has no padding: a click that lands on it came through the backdrop.
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog) close();
+  });
+  // Handled here so that it works alike in every engine; the native cancel is then not needed.
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    close();
+  });
+  dialog.addEventListener('close', () => {
+    onToggle?.(false);
+    opener?.focus();
+    opener = null;
+  });
+  return {
+    dialog,
+    show(from) {
+      if (dialog.open) return;
+      opener = from;
+      dialog.showModal();
+      onToggle?.(true);
+    },
+    close,
+  };
+}
+
+const closeButton = (onClick: () => void): HTMLButtonElement =>
+  h(
+    'button',
+    { type: 'button', class: 'dialog-close', on: { click: onClick } },
+    'Close ',
+    h('span', { 'aria-hidden': 'true' }, '×'),
+  );
+
+const row = (href: string | null, name: IconName, label: string, outside = false): HTMLElement =>
+  href === null
+    ? h('span', { class: 'contact-row' }, icon(name), h('span', null, label))
+    : h(
+        'a',
+        { class: 'contact-row', href, ...(outside ? OUTSIDE : {}) },
+        icon(name),
+        h('span', null, label),
+      );
+
+const section = (heading: string | null, ...rows: HTMLElement[]): HTMLElement =>
+  h(
+    'section',
+    { class: heading === null ? 'contact-section addresses' : 'contact-section' },
+    heading === null ? null : h('h2', { class: 'contact-heading' }, heading),
+    h('ul', { class: 'contact-rows' }, ...rows.map((r) => h('li', null, r))),
+  );
+
+/**
+ * Builds the frame of one screen into root, replacing what was there: header, connection banner,
+ * content area, floating buttons, footer, side menu and the two contact dialogs.
+ */
+export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
+  const { contact, credits } = env.deployment;
+
+  const link = (target: ScreenId, props: Record<string, string>, ...children: Node[]) =>
+    h(
+      'a',
+      {
+        ...props,
+        href: `#${target}`,
+        on: {
+          click: (event) => {
+            if (!isPlainClick(event)) return;
+            event.preventDefault();
+            env.open(target);
+          },
+        },
+      },
+      ...children,
+    );
+
+  const chat = chatHref(contact.chat);
+
+  // Header
+  const header = h(
+    'header',
+    { class: 'frame-header' },
+    h(
+      'h1',
+      { class: 'frame-title' },
+      link(
+        'index',
+        { id: 'frame-title', 'aria-describedby': 'frame-title-hint' },
+        h('span', null, SCREEN_TITLES[env.id].toUpperCase()),
+      ),
+    ),
+    h('span', { id: 'frame-title-hint', hidden: true }, 'Opens the live rates'),
+    h(
+      'div',
+      { class: 'frame-actions' },
+      h(
+        'a',
+        { class: 'frame-action', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
+        icon('chat'),
+      ),
+      h(
+        'a',
+        { class: 'frame-action', href: telHref(contact.call), 'aria-label': 'Call us' },
+        icon('phone'),
+      ),
+    ),
+  );
+
+  const banner = createConnectionBanner(env.connectivity);
+  const content = h('div', { class: 'frame-content' });
+
+  // Side menu
+  const homeButton = h('button', {
+    type: 'button',
+    class: 'footer-item',
+    'aria-haspopup': 'dialog',
+    'aria-controls': 'mobile-nav',
+    'aria-expanded': 'false',
+  });
+  const menu = modal(
+    h(
+      'dialog',
+      { id: 'mobile-nav', class: 'side-menu', 'aria-label': 'Menu' },
+      h(
+        'nav',
+        { class: 'side-menu-body', 'aria-label': 'Screens' },
+        h(
+          'button',
+          {
+            type: 'button',
+            class: 'side-menu-back',
+            'aria-label': 'Close the menu',
+            on: { click: () => menu.close() },
+          },
+          icon('back'),
+        ),
+        h(
+          'ul',
+          { class: 'side-menu-entries' },
+          ...MENU_ENTRIES.map((entry) => {
+            const current = entry.target === env.id;
+            return h(
+              'li',
+              null,
+              link(
+                entry.target,
+                current
+                  ? { class: 'menu-entry current', 'aria-current': 'page' }
+                  : { class: 'menu-entry' },
+                icon(entry.icon),
+                h('span', null, entry.label),
+              ),
+            );
+          }),
+        ),
+      ),
+    ),
+    (open) => homeButton.setAttribute('aria-expanded', String(open)),
+  );
+
+  // Contact dialog
+  const contactsButton = h('button', {
+    type: 'button',
+    class: 'footer-item',
+    'aria-haspopup': 'dialog',
+    'aria-controls': 'myModal',
+  });
+  const contacts = modal(
+    h(
+      'dialog',
+      { id: 'myModal', class: 'frame-dialog contact-dialog', 'aria-label': 'Contacts' },
+      h(
+        'div',
+        { class: 'dialog-body' },
+        section(
+          'Contact Person:',
+          row(
+            telHref(contact.person.phone),
+            'person',
+            `${contact.person.name} - ${contact.person.phone}`,
+          ),
+        ),
+        section('For Booking:', ...contact.booking.map((n) => row(telHref(n), 'phone', n))),
+        section('For Account:', row(telHref(contact.account), 'phone', contact.account)),
+        section(
+          'For Delivery:',
+          ...contact.delivery.map((d) =>
+            row(telHref(d.phone), 'phone', `${d.phone} (${d.branch})`),
+          ),
+        ),
+        section(
+          'Online Trade Activation:',
+          row(telHref(contact.tradeActivation), 'phone', contact.tradeActivation),
+        ),
+        section('Email:', row(mailtoHref(contact.email), 'envelope', contact.email)),
+        section('Website:', row(webHref(contact.website), 'globe', contact.website, true)),
+        section(null, ...contact.addresses.map((a) => row(null, 'house', a))),
+        closeButton(() => contacts.close()),
+      ),
+    ),
+  );
+
+  // Quick-call dialog
+  const quickCallButton = h(
+    'button',
+    {
+      type: 'button',
+      class: 'fab fab-call',
+      'aria-label': 'Quick call',
+      'aria-haspopup': 'dialog',
+      'aria-controls': 'myModal_QuickCall',
+      on: { click: () => quickCall.show(quickCallButton) },
+    },
+    icon('phone'),
+  );
+  const quickCall = modal(
+    h(
+      'dialog',
+      {
+        id: 'myModal_QuickCall',
+        class: 'frame-dialog quick-call-dialog',
+        'aria-labelledby': 'myModal_QuickCall-title',
+      },
+      h(
+        'div',
+        { class: 'dialog-body' },
+        h('h2', { class: 'contact-heading', id: 'myModal_QuickCall-title' }, 'TOUCH TO CALL'),
+        h(
+          'ul',
+          { class: 'contact-rows' },
+          ...contact.quickCall.map((n) => h('li', null, row(telHref(n), 'phone', n))),
+        ),
+        closeButton(() => quickCall.close()),
+      ),
+    ),
+  );
+
+  // Footer
+  const footerItem = (item: FooterItem): HTMLElement => {
+    const body = [icon(item.icon), h('span', { class: 'footer-label' }, item.label)];
+    const { action } = item;
+    if ('open' in action) return link(action.open, { class: 'footer-item' }, ...body);
+    const [button, dialog] =
+      action.show === 'menu' ? [homeButton, menu] : [contactsButton, contacts];
+    button.append(...body);
+    button.addEventListener('click', () => dialog.show(button));
+    return button;
+  };
+  const footer = h(
+    'footer',
+    { class: 'frame-footer' },
+    h(
+      'nav',
+      { class: 'footer-items', 'aria-label': 'Quick links' },
+      ...FOOTER_ITEMS.map(footerItem),
+    ),
+    h(
+      'div',
+      { class: 'credit-strip' },
+      h('span', { class: 'credit dealer' }, credits.dealer),
+      h('span', { class: 'credit maker' }, credits.maker),
+    ),
+  );
+
+  const fabs = h(
+    'div',
+    { class: 'fabs' },
+    quickCallButton,
+    h(
+      'a',
+      { class: 'fab fab-chat', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
+      icon('chat'),
+    ),
+  );
+
+  root.replaceChildren(
+    header,
+    banner.element,
+    content,
+    fabs,
+    footer,
+    menu.dialog,
+    contacts.dialog,
+    quickCall.dialog,
+  );
+
+  return { content, end: () => banner.end() };
+}
