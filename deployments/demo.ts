@@ -17,7 +17,8 @@ export default {
     autocall: host,
     rateAlert: host,
     news: host,
-    ticker: host,
+    // The ticker address carries no port key, so the demo's ticker server names its own.
+    ticker: `${host}:7790`,
   },
   // Invented contact data: the 00000 numbers and example.com addresses reach nobody.
   contact: {

@@ -1,8 +1,9 @@
+import demoCoins from './demo-coins.ts';
 import demo from './demo.ts';
 import { parseDeployment, type Deployment } from './schema.ts';
 
 /** Every dealer build there is: add a deployment file and one line here. */
-const DEPLOYMENTS: Record<string, unknown> = { demo };
+const DEPLOYMENTS: Record<string, unknown> = { demo, 'demo-coins': demoCoins };
 
 /** Loads and validates deployments/<name>.ts (the build and the demo dealer share this). */
 export function loadDeployment(name: string): Deployment {

@@ -86,7 +86,7 @@ export const DeploymentSchema = v.strictObject({
     coins: Id,
   }),
   /** What the second tab shows. */
-  secondTab: v.picklist(['silver']),
+  secondTab: v.picklist(['silver', 'coins']),
   hosts: v.strictObject({
     /** The order server (iPhone and other; Android reaches it at `miniadmin`). */
     order: Host,

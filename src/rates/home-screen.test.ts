@@ -36,7 +36,7 @@ describe('start-up', () => {
         ipAddressBCast: 'https://127.0.0.1',
         step3StreamingPort: '7768',
         step3HTTPPort: '8878',
-        ticker1: 'https://127.0.0.1/bullion/',
+        ticker1: 'https://127.0.0.1:7790/bullion/',
         tickerr1: '/v1/https.txt',
         topicForMessage: 'kestoAndroidAll',
       },
