@@ -117,7 +117,6 @@ describe('buildRateView', () => {
         ref('SILVER FUT', '90000', '90010'),
         product('G1', 'GOLD 999', '2'),
         product('G2', 'B', '49'),
-        '',
       ]),
     );
     const view = buildRateView(after, before)!;
@@ -143,10 +142,17 @@ describe('buildRateView', () => {
     });
   });
 
-  it('rows the previous snapshot lacks are shown with marks equal', () => {
+  it('a row the previous snapshot lacks stops the handling: empty tables for that answer', () => {
     const before = parseSnapshot(base('1'));
-    const after = parseSnapshot(base('2', [product('G2', 'NEW', '9')]));
-    expect(buildRateView(after, before)?.products.map((p) => p.mark)).toEqual(['rise', 'equal']);
+    expect(buildRateView(parseSnapshot(base('2', [product('G2', 'NEW', '9')])), before)).toBeNull();
+    // Even a row that would not count.
+    expect(buildRateView(parseSnapshot(base('2') + '\n'), before)).toBeNull();
+    // Fewer rows than before are marked against the same row numbers.
+    const fewer = buildRateView(
+      parseSnapshot(base('2')),
+      parseSnapshot(base('1', [product('G2', 'B', '5')])),
+    );
+    expect(fewer?.products.map((p) => p.mark)).toEqual(['rise']);
   });
 
   it('keeps field texts exactly, markup included', () => {
@@ -169,7 +175,7 @@ describe('createFeed', () => {
     expect(price(base('77000.10'))).toBe('equal');
     expect(price(base('77000.20'))).toBe('rise');
     expect(feed.take('short')).toBeNull(); // not handled, but it becomes the previous snapshot
-    expect(price(base('77000.10'))).toBe('equal'); // row 5 absent before: equal
+    expect(feed.take(base('77000.10'))).toBeNull(); // more rows than the short one had
     expect(price(base('77000.00'))).toBe('fall');
     expect(price(base('77000.00'))).toBe('equal');
   });

@@ -58,11 +58,11 @@ function referenceLine(
 /**
  * What the three tables of a tab show for one answer, marked against the previous snapshot
  * row by row number. Null when the answer cannot be handled whole (a reference row missing,
- * or a counting product row without its tradable flag): the tables then stay empty.
- * A row the previous snapshot lacks is shown with every mark equal.
+ * or a counting product row without its tradable flag, or a row the previous snapshot lacks):
+ * the tables then stay empty for this answer, and the next one is marked against it in full.
  */
 export function buildRateView(current: Rows, previous: Rows): RateView | null {
-  if (current.length < FIRST_PRODUCT_ROW) return null;
+  if (current.length < FIRST_PRODUCT_ROW || current.length > previous.length) return null;
   const products: ProductLine[] = [];
   for (let i = FIRST_PRODUCT_ROW; i < current.length; i++) {
     const row = current[i];

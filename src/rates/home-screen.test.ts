@@ -169,16 +169,18 @@ describe('the gold tables', () => {
   });
 
   it('an answer that cannot be handled empties the tables until the next good one; a failure changes nothing', () => {
-    t.clock.advance(1500);
+    t.clock.advance(2000);
     t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
     t.http.fail(GOLD, 1);
     expect(priceCell().textContent).toBe('77000.10');
     t.http.answer(GOLD, 2, 'a\tb\nc\td');
     expect($('liveratetable').childElementCount + $('liveratetable_2').childElementCount).toBe(0);
+    // More rows than the short answer had: empty once more, then drawn in full.
     t.http.answer(GOLD, 3, snapshot({ products: [{ price: '77000.20' }] }));
-    // Marked against the short answer, which lacks row 5.
-    expect(priceCell().className).toBe('equal');
-    expect(priceCell().textContent).toBe('77000.20');
+    expect($('liveratetable').childElementCount).toBe(0);
+    t.http.answer(GOLD, 4, snapshot({ products: [{ price: '77000.30' }] }));
+    expect(priceCell().className).toBe('rise');
+    expect(priceCell().textContent).toBe('77000.30');
   });
 
   it.each([
