@@ -7,6 +7,7 @@ import {
 import type { Screen } from '../core/screen.ts';
 import { writeEndpointSettings } from '../core/startup.ts';
 import { h } from '../ui/h.ts';
+import { createCoinTable } from './coin-table.ts';
 import { createFeed, type Feed } from './feed.ts';
 import { callBuySell } from './hand-off.ts';
 import { createRateClock } from './rate-clock.ts';
@@ -29,6 +30,16 @@ export function feedUrl(screen: Screen, templateId: string): string {
   return `${broadcastBase(screen)}${FEED_PATH}${encodeURIComponent(templateId)}`;
 }
 
+function paneOf(tables: RateTables, label: string): HTMLElement {
+  return h(
+    'div',
+    { class: 'rate-pane', 'aria-label': label },
+    tables.products,
+    tables.spot,
+    tables.future,
+  );
+}
+
 /** The live rates: start-up, the two rate tabs and their clocks. */
 export function openIndex(screen: Screen): HomeScreen {
   const values = newHomeValues();
@@ -41,31 +52,55 @@ export function openIndex(screen: Screen): HomeScreen {
   CallWebServiceTemplateID();
 
   const buy = (code: string, name: string): void => void callBuySell(screen, code, name);
-  const gold = createRateTables(GOLD_TABLES, buy);
-  const silver = createRateTables(SILVER_TABLES, buy);
-  const oldData = createFeed();
-  const oldDataTrending_SilverRates = createFeed();
 
   // Handles one answer as an emptied-and-rebuilt set of tables would show it.
   const build = (tables: RateTables, feed: Feed, body: string): void => {
-    screen.stopSpinner();
     const view = feed.take(body);
     if (view) tables.show(view, values.LiveRateMessage);
     else tables.clear();
   };
 
-  const OnSuccess1 = (body: string): void => build(gold, oldData, body);
+  const gold = createRateTables(GOLD_TABLES, buy);
+  const oldData = createFeed();
+  const OnSuccess1 = (body: string): void => {
+    screen.stopSpinner();
+    build(gold, oldData, body);
+  };
   const OnError1 = (): void => {};
-  const OnSuccess_SilverRates = (body: string): void =>
-    build(silver, oldDataTrending_SilverRates, body);
+
+  // The second tab shows the silver tables or the coin price list, as the deployment says;
+  // either keeps its own previous snapshot, never the gold one.
+  const coinsTab = screen.deployment.secondTab === 'coins';
+  const second = ((): { content: HTMLElement; take: (body: string) => void } => {
+    if (coinsTab) {
+      const coins = createCoinTable(buy, { price: () => '24px', name: () => '13px' });
+      return {
+        content: h('div', { class: 'rate-pane coin-pane' }, coins.element),
+        take: coins.Success2_Trending_SilverRates,
+      };
+    }
+    const silver = createRateTables(SILVER_TABLES, buy);
+    const oldDataTrending_SilverRates = createFeed();
+    return {
+      content: paneOf(silver, 'Silver rates'),
+      take: (body) => build(silver, oldDataTrending_SilverRates, body),
+    };
+  })();
+  const OnSuccess_SilverRates = (body: string): void => {
+    screen.stopSpinner();
+    second.take(body);
+  };
   const OnError_SilverRates = (): void => {};
 
   const CallWebService = (): void => {
     const template = values.TemplateID || (screen.settings.get('defaultScripTemplateId') ?? '');
     screen.get(feedUrl(screen, template), { ok: OnSuccess1, fail: OnError1 });
   };
+  const secondTemplate = coinsTab
+    ? screen.deployment.templates.coins
+    : screen.deployment.templates.silver;
   const CallWebServiceSilverCoins = (): void => {
-    screen.get(feedUrl(screen, screen.deployment.templates.silver), {
+    screen.get(feedUrl(screen, secondTemplate), {
       ok: OnSuccess_SilverRates,
       fail: OnError_SilverRates,
     });
@@ -74,20 +109,11 @@ export function openIndex(screen: Screen): HomeScreen {
   const clock0 = createRateClock(screen, CallWebServiceLiveRateMessage, CallWebService);
   const clock2 = createRateClock(screen, CallWebServiceLiveRateMessage, CallWebServiceSilverCoins);
 
-  const paneOf = (tables: RateTables, label: string): HTMLElement =>
-    h(
-      'div',
-      { class: 'rate-pane', 'aria-label': label },
-      tables.products,
-      tables.spot,
-      tables.future,
-    );
-
   const tabs = createTabs(
     screen,
     [
       { title: 'GOLD RATES', id: 'gold-rates', content: paneOf(gold, 'Gold rates') },
-      { title: 'SILVER RATES', id: 'silver-rates', content: paneOf(silver, 'Silver rates') },
+      { title: 'SILVER RATES', id: 'silver-rates', content: second.content },
     ],
     (index) => {
       if (index === 0) {

@@ -1,4 +1,5 @@
 import { loadDeployment } from '../../deployments/load.ts';
+import type { Deployment } from '../../deployments/schema.ts';
 import { startApp } from '../core/navigation.ts';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake.ts';
 import { builderFor } from '../screens/registry.ts';
@@ -11,13 +12,17 @@ export const DESKTOP =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126 Safari/537.36';
 
 export const demo = loadDeployment('demo');
+export const demoCoins = loadDeployment('demo-coins');
 
 /** The whole app on fakes, opened at hash, as a phone would run it. */
-export function openForTest(hash = '', options: FakePlatformOptions = {}) {
+export function openForTest(
+  hash = '',
+  options: FakePlatformOptions & { deployment?: Deployment } = {},
+) {
   const platform = createFakePlatform({ userAgent: DESKTOP, ...options, hash });
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  const app = startApp(platform, demo, root, builderFor);
+  const app = startApp(platform, options.deployment ?? demo, root, builderFor);
   return { app, platform, clock: platform.clock, http: platform.http, root };
 }
 
