@@ -22,7 +22,7 @@ const deviceGlobals = [
 ].map((name) => ({ name, message: 'Use the platform layer (src/platform) instead.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e-dist/', 'node_modules/', 'test-results/'] },
+  { ignores: ['dist/', '.e2e-dist/', '.e2e-dist-coins/', 'node_modules/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
