@@ -1,6 +1,7 @@
 import { h } from '../ui/h.ts';
 import { buildCoinView, type CoinView } from './coin-list.ts';
 import './coin-table.css';
+import { boundedFontSize } from './preference-values.ts';
 
 export interface CoinFonts {
   /** The price font size of the display preferences, e.g. "24px". */
@@ -17,8 +18,8 @@ export interface CoinTable {
 const BLANK_LINES = 9;
 
 /** A stored size is applied as this one property, bounded so that no size breaks the layout. */
-export function applyFontSize(el: HTMLElement, size: string): void {
-  el.style.setProperty('font-size', `clamp(8px, ${size}, 64px)`);
+function applyFontSize(el: HTMLElement, size: string): void {
+  el.style.setProperty('font-size', boundedFontSize(size));
 }
 
 /** The coin price list of the second tab; a tap on a coin hands it to order entry. */

@@ -10,6 +10,7 @@ import { h } from '../ui/h.ts';
 import { createCoinTable } from './coin-table.ts';
 import { createFeed, type Feed } from './feed.ts';
 import { callBuySell } from './hand-off.ts';
+import { createPreferences } from './preferences.ts';
 import { createRateClock } from './rate-clock.ts';
 import { createRateTables, GOLD_TABLES, SILVER_TABLES, type RateTables } from './rate-tables.ts';
 import { createTabs } from './tabs.ts';
@@ -73,7 +74,10 @@ export function openIndex(screen: Screen): HomeScreen {
   const coinsTab = screen.deployment.secondTab === 'coins';
   const second = ((): { content: HTMLElement; take: (body: string) => void } => {
     if (coinsTab) {
-      const coins = createCoinTable(buy, { price: () => '24px', name: () => '13px' });
+      const coins = createCoinTable(buy, {
+        price: () => preferences.priceFont(),
+        name: () => preferences.nameFont(),
+      });
       return {
         content: h('div', { class: 'rate-pane coin-pane' }, coins.element),
         take: coins.Success2_Trending_SilverRates,
@@ -125,7 +129,12 @@ export function openIndex(screen: Screen): HomeScreen {
       }
     },
   );
-  screen.root.append(h('main', { class: 'home' }, tabs.element));
+  const preferences = createPreferences(screen, {
+    tabLabels: [...tabs.element.querySelectorAll<HTMLElement>('.tab-title')],
+    tickerStart: () => {},
+  });
+  screen.root.append(h('main', { class: 'home' }, tabs.element, preferences.element));
+  preferences.startup();
 
   clock0.start();
 
