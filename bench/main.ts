@@ -1,0 +1,213 @@
+// The bench page: our rate tables and the markup baseline side by side, as the home screen's
+// two panes, each fed the same run of answers. run.ts drives it through window.bench.
+import '../src/ui/styles.css';
+import { createFeed, type Feed } from '../src/rates/feed.ts';
+import { createRateTables, GOLD_TABLES, SILVER_TABLES } from '../src/rates/rate-tables.ts';
+import { answers, MESSAGE } from './answers.ts';
+import { createBaselineTables } from './baseline.ts';
+
+export type ApproachName = 'ours' | 'baseline';
+
+interface Tables {
+  readonly products: HTMLTableElement;
+  readonly spot: HTMLTableElement;
+  readonly future: HTMLTableElement;
+  show(view: NonNullable<ReturnType<Feed['take']>>, message: string): void;
+  clear(): void;
+}
+
+interface Approach {
+  readonly pane: HTMLElement;
+  readonly tables: Tables;
+  feed: Feed;
+  next: number;
+}
+
+const ANSWERS = answers(400);
+const onBuy = (): void => {};
+
+const makers: Record<ApproachName, () => Tables> = {
+  ours: () => createRateTables(GOLD_TABLES, onBuy),
+  // Silver ids, so the page holds no id twice.
+  baseline: () => createBaselineTables(SILVER_TABLES),
+};
+
+/** How the app handles one answer: parse and mark, then show it or empty the tables. */
+function handle(tables: Tables, feed: Feed, text: string): void {
+  const view = feed.take(text);
+  if (view) tables.show(view, MESSAGE);
+  else tables.clear();
+}
+
+function approach(name: ApproachName): Approach {
+  const tables = makers[name]();
+  const pane = document.createElement('div');
+  pane.className = 'rate-pane';
+  pane.append(tables.products, tables.spot, tables.future);
+  return { pane, tables, feed: createFeed(), next: 0 };
+}
+
+// The home screen's frame: a pager of two panes, the second off to the right as silver is.
+const approaches: Record<ApproachName, Approach> = {
+  ours: approach('ours'),
+  baseline: approach('baseline'),
+};
+const pager = document.createElement('div');
+pager.className = 'tab-pager';
+for (const a of Object.values(approaches)) {
+  const section = document.createElement('section');
+  section.className = 'tab-pane';
+  section.append(a.pane);
+  pager.append(section);
+}
+const home = document.createElement('main');
+home.className = 'home';
+home.append(pager);
+document.body.append(home);
+
+let sink = 0;
+
+/** Where one answer's time went, in ms: parse and mark, DOM updates, style and layout. */
+export interface Phases {
+  take: number;
+  show: number;
+  layout: number;
+}
+
+const phases: Phases = { take: 0, show: 0, layout: 0 };
+
+/** One answer, timed from its text to laid-out tables. */
+function sample(a: Approach): number {
+  const text = ANSWERS[a.next++ % ANSWERS.length]!;
+  const start = performance.now();
+  const view = a.feed.take(text);
+  const taken = performance.now();
+  if (view) a.tables.show(view, MESSAGE);
+  else a.tables.clear();
+  const shown = performance.now();
+  // Reading a size runs the style recalculation and layout the answer caused.
+  sink += a.pane.offsetHeight;
+  const end = performance.now();
+  phases.take = taken - start;
+  phases.show = shown - taken;
+  phases.layout = end - shown;
+  return end - start;
+}
+
+const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+const task = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** As an answer arrives: in a task of its own, after the last frame was painted. */
+async function pause(): Promise<void> {
+  await frame();
+  await task();
+}
+
+/**
+ * `count` answers for each approach, in alternating blocks of `block`, each block led by
+ * `warm` untimed answers so neither approach pays for the other's garbage or caches.
+ */
+async function run(count: number, block = 50, warm = 5): Promise<Record<ApproachName, number[]>> {
+  const out: Record<ApproachName, number[]> = { ours: [], baseline: [] };
+  for (let turn = 0; out.baseline.length < count; turn++) {
+    const name: ApproachName = turn % 2 === 0 ? 'ours' : 'baseline';
+    const size = Math.min(block, count - out[name].length);
+    for (let i = 0; i < warm + size; i++) {
+      await pause();
+      const ms = sample(approaches[name]);
+      if (i >= warm) out[name].push(ms);
+    }
+  }
+  return out;
+}
+
+/**
+ * `count` answers of one approach alone, for its style and layout counters; gives the median
+ * of each phase.
+ */
+async function alone(name: ApproachName, count: number): Promise<Phases> {
+  const out: Record<keyof Phases, number[]> = { take: [], show: [], layout: [] };
+  for (let i = 0; i < count; i++) {
+    await pause();
+    sample(approaches[name]);
+    for (const key of ['take', 'show', 'layout'] as const) out[key].push(phases[key]);
+  }
+  const median = (xs: number[]): number => xs.sort((x, y) => x - y)[xs.length >> 1] ?? NaN;
+  return { take: median(out.take), show: median(out.show), layout: median(out.layout) };
+}
+
+const serializer = new XMLSerializer();
+/** The tables' contents as markup, to compare two results (their own ids differ). */
+const tableHtml = (t: Tables): string[] =>
+  [t.products, t.spot, t.future].map((table) =>
+    [...table.childNodes].map((node) => serializer.serializeToString(node)).join(''),
+  );
+
+/**
+ * Ours, updated in place answer after answer (an unhandleable one included), must give the
+ * elements the baseline builds from scratch. Returns the first difference, or null.
+ */
+function check(count: number): string | null {
+  const ours = makers.ours();
+  const fresh = makers.baseline();
+  const oursFeed = createFeed();
+  const freshFeed = createFeed();
+  const texts = [...ANSWERS.slice(0, count), 'not\ta snapshot', ...ANSWERS.slice(count, 2 * count)];
+  for (const [i, text] of texts.entries()) {
+    handle(ours, oursFeed, text);
+    handle(fresh, freshFeed, text);
+    const a = tableHtml(ours);
+    const b = tableHtml(fresh);
+    const at = a.findIndex((html, k) => html !== b[k]);
+    if (at >= 0) return `answer ${i}, table ${at}:\n ours ${a[at]}\n base ${b[at]}`;
+  }
+  return null;
+}
+
+/**
+ * The timed panes, after the same answers, must look alike: every element's colours, weight
+ * and box, relative to its pane. Returns the first difference, or null.
+ */
+function looksAlike(): string | null {
+  const look = (a: Approach): string[] => {
+    const origin = a.pane.getBoundingClientRect();
+    return [...a.pane.querySelectorAll('*')].map((el) => {
+      const s = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return [
+        el.tagName,
+        el.className,
+        el.textContent?.length ?? 0,
+        s.color,
+        s.backgroundColor,
+        s.fontWeight,
+        r.left - origin.left,
+        r.top - origin.top,
+        r.width,
+        r.height,
+      ].join(' ');
+    });
+  };
+  if (approaches.ours.next !== approaches.baseline.next) return 'panes are at different answers';
+  const a = look(approaches.ours);
+  const b = look(approaches.baseline);
+  if (a.length !== b.length) return `element counts differ: ${a.length} vs ${b.length}`;
+  const at = a.findIndex((x, k) => x !== b[k]);
+  return at < 0 ? null : `element ${at}: ours ${a[at]} | baseline ${b[at]}`;
+}
+
+const bench = {
+  run,
+  alone,
+  check,
+  looksAlike,
+  isolated: () => crossOriginIsolated,
+  sink: () => sink,
+};
+
+declare global {
+  interface Window {
+    bench: typeof bench;
+  }
+}
+window.bench = bench;
