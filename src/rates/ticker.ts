@@ -1,0 +1,63 @@
+import type { Screen } from '../core/screen.ts';
+import type { Cancel } from '../platform/clock.ts';
+import { createMarquee, type MarqueeSettings } from '../ui/marquee.ts';
+import { tickerText } from './ticker-text.ts';
+
+export const TICKER_PERIOD_MS = 30_000;
+
+/** Handed to the strip at every restart. */
+const STRIP: MarqueeSettings = {
+  duration: 10_000,
+  gap: 50,
+  delayBeforeStart: 0,
+  direction: 'left',
+  duplicated: true,
+  pauseOnHover: true,
+};
+
+export interface Ticker {
+  /** The strip; empty and still until the first answer. */
+  readonly element: HTMLElement;
+  /** Asks for the ticker at once, and starts the 30-second timer unless it runs already. */
+  start: () => void;
+}
+
+/** The ticker list file's address, from the settings as they stand now. */
+export function tickerUrl(screen: Screen): string {
+  const get = (key: string): string => screen.settings.get(key) ?? '';
+  const appId = encodeURIComponent(get('appnameWithMiniadminId'));
+  return `${get('ticker1')}${appId}/tickerlist1${get('tickerr1')}`;
+}
+
+/** The ticker strip of one home screen; its timer ends with the screen. */
+export function createTicker(screen: Screen): Ticker {
+  const marquee = createMarquee({
+    holderId: 'marqueeData',
+    stripClass: 'ticker-strip back_fore_color_td',
+    textClass: 'color-white',
+    label: 'Ticker',
+  });
+  let timer: Cancel | null = null;
+
+  const removeAllRowsFromMarquee = (): void => marquee.clear();
+
+  const OnSuccessMarquee = (body: string): void => {
+    const text = tickerText(body);
+    removeAllRowsFromMarquee();
+    marquee.restart(text, STRIP);
+  };
+  const OnErrorMarquee = (): void => {};
+
+  const CallWebServiceMarquee = (): void => {
+    screen.get(tickerUrl(screen), { ok: OnSuccessMarquee, fail: OnErrorMarquee });
+  };
+
+  return {
+    element: marquee.element,
+    start() {
+      // The timer goes in first, so that a fault in the request cannot leave it unstarted.
+      timer ??= screen.every(TICKER_PERIOD_MS, CallWebServiceMarquee);
+      CallWebServiceMarquee();
+    },
+  };
+}
