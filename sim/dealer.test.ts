@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDealer, type Dealer, type DealerOptions } from './dealer.ts';
 import { DEFAULT_MESSAGE } from './knobs.ts';
+import { DEFAULT_TICKER } from './ticker-body.ts';
 
 const SERVICES = '/KAVOBroadcastStreaming/Services/xml';
 const GOLD = `${SERVICES}/GetLiveRateByTemplateID/kesto`;
@@ -11,6 +12,8 @@ const SILVER = `${SERVICES}/GetLiveRateByTemplateID/kestosilver`;
 const COINS = `${SERVICES}/GetLiveRateByTemplateID/kestocoins`;
 const LOOKUP = `${SERVICES}/GetTemplateIDByAppName/kesto`;
 const MESSAGE = `${SERVICES}/GetLiveRateMessage/kesto`;
+const TICKER = '/bullion/kesto/tickerlist1/v1/http.txt';
+const TICKER_HTTPS = '/bullion/kesto/tickerlist1/v1/https.txt';
 
 // The walk does not tick on its own here unless a test asks it to.
 const STILL: DealerOptions['tickMs'] = [1e6, 1e6];
@@ -55,6 +58,13 @@ describe('routes', () => {
     [`${GOLD}?foo=bar`, 200, 'text/html', (body: string) => expect(body).toContain('G999-1KG')],
     [LOOKUP, 200, 'text/plain', (body: string) => expect(body).toBe('kesto')],
     [MESSAGE, 200, 'text/html', (body: string) => expect(body).toBe(DEFAULT_MESSAGE)],
+    [TICKER, 200, 'text/plain', (body: string) => expect(body).toBe(DEFAULT_TICKER)],
+    [TICKER_HTTPS, 200, 'text/plain', (body: string) => expect(body).toBe(DEFAULT_TICKER)],
+    ['/bullion/otherapp/tickerlist1/v1/http.txt', 404, 'text/plain', () => {}],
+    ['/bullion//tickerlist1/v1/http.txt', 404, 'text/plain', () => {}],
+    ['/bullion/kesto/tickerlist2/v1/http.txt', 404, 'text/plain', () => {}],
+    ['/bullion/kesto/tickerlist1/v2/http.txt', 404, 'text/plain', () => {}],
+    ['/bullion/kesto/tickerlist1/v1/http.txt/more', 404, 'text/plain', () => {}],
     [`${SERVICES}/GetLiveRateByTemplateID/kestoplatinum`, 404, 'text/plain', () => {}],
     [`${SERVICES}/GetTemplateIDByAppName/otherapp`, 404, 'text/plain', () => {}],
     [`${SERVICES}/GetLiveRateMessage/otherapp`, 404, 'text/plain', () => {}],
@@ -141,7 +151,8 @@ describe('faults', () => {
   ])('%s answers %i', async (query, status) => {
     const { get, text } = await startDealer();
     await text(`/__sim/knobs?${query}`);
-    for (const path of [GOLD, LOOKUP, MESSAGE]) expect((await get(path)).status).toBe(status);
+    for (const path of [GOLD, LOOKUP, MESSAGE, TICKER])
+      expect((await get(path)).status).toBe(status);
     // The control endpoint is never faulted.
     expect((await get('/__sim/stats')).status).toBe(200);
   });
@@ -200,13 +211,57 @@ describe('rates and counts', () => {
 
   it('counts requests per kind of path', async () => {
     const { text } = await startDealer();
-    for (const path of [GOLD, GOLD, SILVER, LOOKUP, MESSAGE, MESSAGE, `${SERVICES}/x`])
+    for (const path of [
+      GOLD,
+      GOLD,
+      SILVER,
+      LOOKUP,
+      MESSAGE,
+      MESSAGE,
+      TICKER,
+      TICKER_HTTPS,
+      TICKER,
+      `${SERVICES}/x`,
+    ])
       await text(path);
     expect(JSON.parse(await text('/__sim/stats'))).toEqual({
       feed: { kesto: 2, kestosilver: 1, kestocoins: 0 },
       lookup: 1,
       message: 2,
+      ticker: 3,
       notFound: 1,
     });
+  });
+});
+
+describe('ticker', () => {
+  it('the ticker knob sets the text, literal characters and all', async () => {
+    const { text } = await startDealer();
+    const body = '||||<b>Gold</b> & Silver | 24K';
+    await text(`/__sim/knobs?ticker=${encodeURIComponent(body)}`);
+    expect(await text(TICKER)).toBe(body);
+    await text('/__sim/knobs?ticker=');
+    expect(await text(TICKER_HTTPS)).toBe('');
+  });
+
+  it.each([0, 3, 4, 5, 300_000, 1_000_000])('repeat:%i gives that many characters', async (n) => {
+    const { text, dealer } = await startDealer();
+    await text(`/__sim/knobs?ticker=repeat:${n}`);
+    const body = await text(TICKER);
+    expect(body).toHaveLength(n);
+    expect(body.slice(0, 4)).toBe('||||'.slice(0, n));
+    if (n >= 300_000) expect(body.split('|').length).toBeGreaterThan(n / 100);
+    // The knob keeps its short form, so the knobs answer stays small.
+    expect(dealer.knobs.ticker).toBe(`repeat:${n}`);
+  });
+
+  it('tickerHang holds ticker requests but not the others, until close()', async () => {
+    const { get, text, dealer } = await startDealer();
+    await text('/__sim/knobs?tickerHang=1');
+    const held = get(TICKER);
+    expect((await get(GOLD)).status).toBe(200);
+    await expect.poll(() => dealer.stats().ticker).toBe(1);
+    dealer.close();
+    await expect(held).rejects.toThrow();
   });
 });

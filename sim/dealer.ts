@@ -9,9 +9,10 @@ import {
   type RateBook,
   type RateKind,
 } from './snapshot.ts';
+import { tickerBody } from './ticker-body.ts';
 
 export interface DealerOptions {
-  /** The app id the lookup and the message answer for. */
+  /** The app id the lookup, the message and the ticker file answer for. */
   appId: string;
   /** The template id of each book; a deployment's `templates` fits. */
   templates: Readonly<Record<RateKind, string>>;
@@ -26,6 +27,7 @@ export interface DealerStats {
   feed: Record<string, number>;
   lookup: number;
   message: number;
+  ticker: number;
   notFound: number;
 }
 
@@ -39,9 +41,12 @@ export interface Dealer {
   close(): void;
 }
 
-type ServiceKind = 'feed' | 'lookup' | 'message';
+type ServiceKind = 'feed' | 'lookup' | 'message' | 'ticker';
 
 const SERVICE_ROOT = '/KAVOBroadcastStreaming/Services/xml/';
+/** The maker's ticker server: `/bullion/<appId>/tickerlist1/v1/http.txt` (or https.txt). */
+const TICKER_ROOT = '/bullion/';
+const TICKER_FILES: readonly string[] = ['tickerlist1/v1/http.txt', 'tickerlist1/v1/https.txt'];
 
 /** The rate-broadcast services by name; a new one is a line here and a case in `answer`. */
 const SERVICES: Readonly<Record<string, ServiceKind>> = {
@@ -110,6 +115,7 @@ export function createDealer(options: DealerOptions): Dealer {
       feed: Object.fromEntries(Object.values(options.templates).map((id) => [id, 0])),
       lookup: 0,
       message: 0,
+      ticker: 0,
       notFound: 0,
     };
   }
@@ -148,6 +154,8 @@ export function createDealer(options: DealerOptions): Dealer {
         return { status: 200, type: TEXT_TYPE, body: knobs.templateId };
       case 'message':
         return { status: 200, type: FEED_TYPE, body: knobs.message };
+      case 'ticker':
+        return { status: 200, type: TEXT_TYPE, body: tickerBody(knobs.ticker) };
     }
   };
 
@@ -228,7 +236,10 @@ export function createDealer(options: DealerOptions): Dealer {
     if (service.kind === 'feed') counts.feed[service.id] = (counts.feed[service.id] ?? 0) + 1;
     else counts[service.kind]++;
 
-    if (service.kind === 'feed' && knobs.hang) {
+    if (
+      (service.kind === 'feed' && knobs.hang) ||
+      (service.kind === 'ticker' && knobs.tickerHang)
+    ) {
       // Held until the client gives up or the dealer closes.
       return wait(res);
     }
@@ -261,16 +272,29 @@ export function createDealer(options: DealerOptions): Dealer {
   };
 }
 
-function route(path: string): { kind: ServiceKind; id: string } | undefined {
-  if (!path.startsWith(SERVICE_ROOT)) return undefined;
-  const [name = '', id, ...rest] = path.slice(SERVICE_ROOT.length).split('/');
-  const kind = Object.hasOwn(SERVICES, name) ? SERVICES[name] : undefined;
-  if (!kind || id === undefined || id === '' || rest.length > 0) return undefined;
+type Route = { kind: ServiceKind; id: string };
+
+function route(path: string): Route | undefined {
+  const found = serviceRoute(path) ?? tickerRoute(path);
+  if (!found || found.id === '') return undefined;
   try {
-    return { kind, id: decodeURIComponent(id) };
+    return { kind: found.kind, id: decodeURIComponent(found.id) };
   } catch {
     return undefined;
   }
+}
+
+function serviceRoute(path: string): Route | undefined {
+  if (!path.startsWith(SERVICE_ROOT)) return undefined;
+  const [name = '', id, ...rest] = path.slice(SERVICE_ROOT.length).split('/');
+  const kind = Object.hasOwn(SERVICES, name) ? SERVICES[name] : undefined;
+  return kind && id !== undefined && rest.length === 0 ? { kind, id } : undefined;
+}
+
+function tickerRoute(path: string): Route | undefined {
+  if (!path.startsWith(TICKER_ROOT)) return undefined;
+  const [id = '', ...file] = path.slice(TICKER_ROOT.length).split('/');
+  return TICKER_FILES.includes(file.join('/')) ? { kind: 'ticker', id } : undefined;
 }
 
 function copyKnobs(knobs: Knobs): Knobs {

@@ -20,6 +20,12 @@ describe('parseKnobs', () => {
     ['templateId', '', { templateId: '' }],
     ['message', '', { message: '' }],
     ['message', 'A <i>new</i> &amp; fresh rate', { message: 'A <i>new</i> &amp; fresh rate' }],
+    ['ticker', '||||Gold | Silver', { ticker: '||||Gold | Silver' }],
+    ['ticker', '', { ticker: '' }],
+    ['ticker', 'repeat:300000', { ticker: 'repeat:300000' }],
+    ['ticker', 'repeat:1000000', { ticker: 'repeat:1000000' }],
+    ['tickerHang', '1', { tickerHang: true }],
+    ['tickerHang', '0', { tickerHang: false }],
   ])('%s=%j is taken', (name, text, expected) => {
     expect(one(name, text)).toEqual(expected);
   });
@@ -48,9 +54,19 @@ describe('parseKnobs', () => {
     ['templateId', 'kesto/../x'],
     ['templateId', 'x'.repeat(65)],
     ['message', 'x'.repeat(2001)],
+    ['ticker', 'repeat:1000001'],
+    ['ticker', 'repeat:'],
+    ['ticker', 'repeat:-5'],
+    ['ticker', 'repeat:3e5'],
+    ['tickerHang', 'yes'],
   ])('%s=%j is refused, naming the knob', (name, text) => {
     expect(() => one(name, text)).toThrow(KnobError);
     expect(() => one(name, text)).toThrow(new RegExp(`^${name}=`));
+  });
+
+  it('takes a ticker text of up to a million characters', () => {
+    expect(one('ticker', 'x'.repeat(1_000_000))).toEqual({ ticker: 'x'.repeat(1_000_000) });
+    expect(() => one('ticker', 'x'.repeat(1_000_001))).toThrow(/^ticker=/);
   });
 
   it('ignores the cache-busting parameter and refuses unknown names', () => {
@@ -80,6 +96,8 @@ describe('knobsFromEnv', () => {
         SIM_SEED: '7',
         SIM_TEMPLATE_ID: 'kestosilver',
         SIM_MESSAGE: '',
+        SIM_TICKER: 'repeat:5000',
+        SIM_TICKER_HANG: '1',
         HOME: '/root',
       }),
     ).toEqual({
@@ -90,6 +108,8 @@ describe('knobsFromEnv', () => {
       seed: 7,
       templateId: 'kestosilver',
       message: '',
+      ticker: 'repeat:5000',
+      tickerHang: true,
     });
     expect(knobsFromEnv({})).toEqual({});
   });

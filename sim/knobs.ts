@@ -1,6 +1,8 @@
 // The demo dealer's fault and content knobs: their defaults, and their parsing from the
 // environment and from the control endpoint's query, both through one table of rules.
 
+import { DEFAULT_TICKER, MAX_TICKER_CHARS, REPEAT } from './ticker-body.ts';
+
 export const BROKEN_MODES = [
   'none',
   'short',
@@ -35,6 +37,10 @@ export interface Knobs {
   templateId: string;
   /** The live-rate message; empty means the dealer has none. */
   message: string;
+  /** The ticker list file's text, or `repeat:<n>` for a generated text of n characters. */
+  ticker: string;
+  /** Ticker requests are never answered. */
+  tickerHang: boolean;
 }
 
 export class KnobError extends Error {
@@ -127,6 +133,24 @@ const RULES: { [K in keyof Knobs]: Rule } = {
     parse: (text) => text,
     valid: (v) => typeof v === 'string' && v.length <= MAX_MESSAGE,
   },
+  ticker: {
+    env: 'SIM_TICKER',
+    expects: `text of at most ${MAX_TICKER_CHARS} characters, or repeat:<0 to ${MAX_TICKER_CHARS}>`,
+    parse: (text) => text,
+    valid: (v) => {
+      if (typeof v !== 'string' || v.length > MAX_TICKER_CHARS) return false;
+      const repeat = REPEAT.exec(v);
+      // Anything else that starts like the generator is a typo, not a ticker text.
+      if (!repeat) return !v.startsWith('repeat:');
+      return Number(repeat[1]) <= MAX_TICKER_CHARS;
+    },
+  },
+  tickerHang: {
+    env: 'SIM_TICKER_HANG',
+    expects: '0 or 1',
+    parse: (text) => FLAGS.get(text.trim()),
+    valid: (v) => typeof v === 'boolean',
+  },
 };
 
 const NAMES = Object.keys(RULES) as (keyof Knobs)[];
@@ -142,6 +166,8 @@ export function defaultKnobs(templateId: string, seed: number): Knobs {
     seed,
     templateId,
     message: DEFAULT_MESSAGE,
+    ticker: DEFAULT_TICKER,
+    tickerHang: false,
   };
 }
 

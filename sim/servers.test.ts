@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadDeployment } from '../deployments/load.ts';
 import type { Deployment } from '../deployments/schema.ts';
-import { startDemo, type Demo } from './servers.ts';
+import { DEALER_PORTS, startDemo, type Demo } from './servers.ts';
 import { resolveUnder } from './static.ts';
 
 const GOLD = '/KAVOBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/kesto';
@@ -166,6 +166,11 @@ describe('the demo', () => {
     const { dealerUrl } = await start(deployment);
     expect(new URL(dealerUrl).hostname).toBe('127.0.0.2');
     expect((await fetch(`${dealerUrl}${GOLD}`)).status).toBe(200);
+  });
+
+  it('listens on the port of the demo ticker host', () => {
+    const port = Number(new URL(`http://${demo.hosts.ticker}`).port);
+    expect(DEALER_PORTS).toContain(port);
   });
 
   it('names a port that is taken', async () => {

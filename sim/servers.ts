@@ -5,8 +5,11 @@ import { createDealer, type Dealer } from './dealer.ts';
 import type { Knobs } from './knobs.ts';
 import { createStaticHandler } from './static.ts';
 
+/** The demo ticker server's port; deployments/demo.ts names it in its ticker host. */
+export const TICKER_PORT = 7790;
+
 /** The ports the dealer answers on; every one gets the same handler, which routes by path. */
-export const DEALER_PORTS: readonly number[] = [OTHER_PORTS.step3StreamingPort];
+export const DEALER_PORTS: readonly number[] = [OTHER_PORTS.step3StreamingPort, TICKER_PORT];
 
 export interface DemoOptions {
   deployment: Deployment;
