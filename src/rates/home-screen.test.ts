@@ -386,3 +386,34 @@ describe('tapping a product', () => {
     expect(t.app.current?.id).toBe('index');
   });
 });
+
+describe('the ticker on the home screen', () => {
+  const TICKER = '/bullion/kesto/tickerlist1/v1/http.txt?';
+
+  it('asks twice at opening, then every 30 s and at each return to the gold tab, with one timer', () => {
+    const t = openForTest();
+    expect(t.http.requests(TICKER)).toHaveLength(2);
+    expect(t.http.requests(TICKER)[0]?.url).toMatch(
+      /^http:\/\/127\.0\.0\.1:7790\/bullion\/kesto\/tickerlist1\/v1\/http\.txt\?_=\d+$/,
+    );
+    for (let i = 0; i < 5; i++) {
+      swipeTo(t, 1);
+      swipeTo(t, 0);
+    }
+    expect(t.http.requests(TICKER)).toHaveLength(7);
+    // Still one timer, in its first rhythm: one request at 30 s, not one per return.
+    t.clock.advance(30_000 - 5 * 2 * SCROLL_SETTLE_MS);
+    expect(t.http.requests(TICKER)).toHaveLength(8);
+    swipeTo(t, 1); // the second tab does not stop it
+    t.clock.advance(30_000);
+    expect(t.http.requests(TICKER)).toHaveLength(9);
+  });
+
+  it('shows the text less its first four "|", as text', () => {
+    const t = openForTest();
+    t.http.answer(TICKER, 0, '||||Gold <b>up</b> | Silver & co | ||');
+    expect(document.getElementById('marqueeData')?.textContent).toContain(
+      'Gold <b>up</b> | Silver & co | ||',
+    );
+  });
+});

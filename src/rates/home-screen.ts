@@ -14,6 +14,7 @@ import { createPreferences } from './preferences.ts';
 import { createRateClock } from './rate-clock.ts';
 import { createRateTables, GOLD_TABLES, SILVER_TABLES, type RateTables } from './rate-tables.ts';
 import { createTabs } from './tabs.ts';
+import { createTicker } from './ticker.ts';
 
 /** The home screen's request and clock functions, exposed for tests of the running screen. */
 export interface HomeScreen {
@@ -41,7 +42,7 @@ function paneOf(tables: RateTables, label: string): HTMLElement {
   );
 }
 
-/** The live rates: start-up, the two rate tabs and their clocks. */
+/** The live rates: start-up, the ticker, the two rate tabs and their clocks, the preferences. */
 export function openIndex(screen: Screen): HomeScreen {
   const values = newHomeValues();
   const { CallWebServiceTemplateID, CallWebServiceLiveRateMessage } = createPageServices(
@@ -110,8 +111,14 @@ export function openIndex(screen: Screen): HomeScreen {
     });
   };
 
+  const ticker = createTicker(screen);
   const clock0 = createRateClock(screen, CallWebServiceLiveRateMessage, CallWebService);
   const clock2 = createRateClock(screen, CallWebServiceLiveRateMessage, CallWebServiceSilverCoins);
+  // The gold clock's start also starts the ticker; the ticker keeps its one 30 s timer.
+  const fnStartClock_0 = (): void => {
+    clock0.start();
+    ticker.start();
+  };
 
   const tabs = createTabs(
     screen,
@@ -121,7 +128,7 @@ export function openIndex(screen: Screen): HomeScreen {
     ],
     (index) => {
       if (index === 0) {
-        clock0.start();
+        fnStartClock_0();
         clock2.stop();
       } else {
         clock2.start();
@@ -131,12 +138,14 @@ export function openIndex(screen: Screen): HomeScreen {
   );
   const preferences = createPreferences(screen, {
     tabLabels: [...tabs.element.querySelectorAll<HTMLElement>('.tab-title')],
-    tickerStart: () => {},
+    tickerStart: ticker.start,
   });
-  screen.root.append(h('main', { class: 'home' }, tabs.element, preferences.element));
+  screen.root.append(
+    h('main', { class: 'home' }, ticker.element, tabs.element, preferences.element),
+  );
   preferences.startup();
 
-  clock0.start();
+  fnStartClock_0();
 
   values.redirectToLiveRates = false;
   CallWebServiceTemplateID();
@@ -144,7 +153,7 @@ export function openIndex(screen: Screen): HomeScreen {
   return {
     CallWebService,
     CallWebServiceSilverCoins,
-    fnStartClock_0: clock0.start,
+    fnStartClock_0,
     fnStopClock_0: clock0.stop,
     fnStartClock_2: clock2.start,
     fnStopClock_2: clock2.stop,
