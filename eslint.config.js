@@ -22,7 +22,16 @@ const deviceGlobals = [
 ].map((name) => ({ name, message: 'Use the platform layer (src/platform) instead.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e-dist/', '.e2e-dist-coins/', 'node_modules/', 'test-results/'] },
+  {
+    ignores: [
+      'dist/',
+      '.e2e-dist/',
+      '.e2e-dist-coins/',
+      '.scratch/',
+      'node_modules/',
+      'test-results/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -59,6 +68,9 @@ export default tseslint.config(
     files: [
       'src/rates/feed.ts',
       'src/rates/mark.ts',
+      'src/rates/coin-list.ts',
+      'src/rates/ticker-text.ts',
+      'src/rates/preference-values.ts',
       'src/core/endpoints.ts',
       'src/core/request.ts',
     ],
