@@ -19,6 +19,7 @@ export interface DealerStats {
   feed: Record<string, number>;
   lookup: number;
   message: number;
+  ticker: number;
   notFound: number;
 }
 
