@@ -94,6 +94,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may read markup to compare two builds; writing it stays banned by no-unsanitized.
+    files: ['**/*.test.ts'],
+    rules: { 'no-restricted-properties': 'off' },
+  },
+  {
     files: ['sim/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -1,5 +1,5 @@
-import { h } from '../ui/h.ts';
-import { buildCoinView, type CoinView } from './coin-list.ts';
+import { h, text } from '../ui/h.ts';
+import { buildCoinView, type CoinRow, type CoinView } from './coin-list.ts';
 import './coin-table.css';
 import { boundedFontSize } from './preference-values.ts';
 
@@ -17,12 +17,19 @@ export interface CoinTable {
 
 const BLANK_LINES = 9;
 
-/** A stored size is applied as this one property, bounded so that no size breaks the layout. */
-function applyFontSize(el: HTMLElement, size: string): void {
-  el.style.setProperty('font-size', boundedFontSize(size));
+interface CoinRecord {
+  coin: CoinRow;
+  name: Text;
+  price: Text;
+  nameCell: HTMLTableCellElement;
+  priceCell: HTMLTableCellElement;
 }
 
-/** The coin price list of the second tab; a tap on a coin hands it to order entry. */
+/**
+ * The coin price list of the second tab; a tap on a coin hands it to order entry. An answer of
+ * the same shape as the one before updates only the texts, marks and sizes that changed, which
+ * looks exactly like the whole rebuild.
+ */
 export function createCoinTable(
   onBuy: (code: string, name: string) => void,
   fonts: CoinFonts,
@@ -30,76 +37,106 @@ export function createCoinTable(
   const element = h('table', { id: 'gvData_Trending_SilverRates', class: 'coins' });
   // The second tab's own previous snapshot, as the whole text of the last coin answer.
   let oldDataTrending_SilverRates: string | null = null;
+  let shown: { header: boolean; records: CoinRecord[]; name: string; price: string } | null = null;
 
-  const rows = (view: CoinView): HTMLElement[] => {
-    const lines: HTMLElement[] = [];
+  const record = (coin: CoinRow, name: string, price: string): [CoinRecord, HTMLElement] => {
+    const nameText = text(coin.name);
+    const priceText = text(coin.price);
+    const nameCell = h('td', { class: 'coin-name' }, nameText);
+    const priceCell = h('td', { class: coin.mark }, priceText);
+    nameCell.style.setProperty('font-size', boundedFontSize(name));
+    priceCell.style.setProperty('font-size', boundedFontSize(price));
+    const rec: CoinRecord = { coin, name: nameText, price: priceText, nameCell, priceCell };
+    // Reads the record, so that a row updated in place hands over its current coin.
+    const activate = (): void => onBuy(rec.coin.code, rec.coin.name);
+    const row = h(
+      'tr',
+      {
+        class: 'coin',
+        role: 'button',
+        tabindex: 0,
+        on: {
+          click: activate,
+          keydown: (event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              activate();
+            }
+          },
+        },
+      },
+      nameCell,
+      priceCell,
+    );
+    return [rec, row];
+  };
+
+  const rebuild = (view: CoinView, name: string, price: string): void => {
+    const parts: HTMLElement[] = [];
     if (view.header) {
-      lines.push(
-        h(
-          'thead',
-          null,
-          h(
-            'tr',
-            null,
-            h(
-              'th',
-              { scope: 'col', class: 'back_fore_color_td color-white' },
-              'MMTC PAMP 999.9 COIN',
-            ),
-            h('th', { scope: 'col', class: 'back_fore_color_td color-white' }, 'PRICE'),
-          ),
-        ),
-      );
+      const th = (label: string): HTMLElement =>
+        h('th', { scope: 'col', class: 'back_fore_color_td color-white' }, label);
+      parts.push(h('thead', null, h('tr', null, th('MMTC PAMP 999.9 COIN'), th('PRICE'))));
     }
     const body = h('tbody');
-    const name = fonts.name();
-    const price = fonts.price();
-    for (const coin of view.rows) {
-      const nameCell = h('td', { class: 'coin-name' }, coin.name);
-      const priceCell = h('td', { class: coin.mark }, coin.price);
-      applyFontSize(nameCell, name);
-      applyFontSize(priceCell, price);
-      const activate = (): void => onBuy(coin.code, coin.name);
-      body.append(
-        h(
-          'tr',
-          {
-            class: 'coin',
-            role: 'button',
-            tabindex: 0,
-            on: {
-              click: activate,
-              keydown: (event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  activate();
-                }
-              },
-            },
-          },
-          nameCell,
-          priceCell,
-        ),
-      );
-    }
+    const records = view.rows.map((coin) => {
+      const [rec, row] = record(coin, name, price);
+      body.append(row);
+      return rec;
+    });
     for (let i = 0; i < BLANK_LINES; i++) {
       body.append(h('tr', { class: 'blank', 'aria-hidden': 'true' }, h('td', { colspan: 2 })));
     }
-    lines.push(body);
-    return lines;
+    parts.push(body);
+    element.replaceChildren(...parts);
+    shown = { header: view.header, records, name, price };
+  };
+
+  const update = (records: CoinRecord[], view: CoinView, name: string, price: string): void => {
+    const sizes = shown !== null && (shown.name !== name || shown.price !== price);
+    view.rows.forEach((coin, i) => {
+      const rec = records[i];
+      if (!rec) return;
+      if (rec.coin.name !== coin.name) rec.name.data = coin.name;
+      if (rec.coin.price !== coin.price) rec.price.data = coin.price;
+      if (rec.coin.mark !== coin.mark) rec.priceCell.className = coin.mark;
+      if (sizes) {
+        rec.nameCell.style.setProperty('font-size', boundedFontSize(name));
+        rec.priceCell.style.setProperty('font-size', boundedFontSize(price));
+      }
+      rec.coin = coin;
+    });
+    if (shown) Object.assign(shown, { name, price });
   };
 
   return {
     element,
     Success2_Trending_SilverRates(body) {
       const previous = oldDataTrending_SilverRates ?? body;
-      // Emptied first: a rebuild that cannot finish leaves the list empty.
-      element.replaceChildren();
+      oldDataTrending_SilverRates = body;
+      let view: CoinView | null = null;
       try {
-        const view = buildCoinView(body, previous);
-        if (view) element.append(...rows(view));
+        view = buildCoinView(body, previous);
       } finally {
-        oldDataTrending_SilverRates = body;
+        if (!view) {
+          // An abandoned rebuild leaves the list empty until the next answer.
+          element.replaceChildren();
+          shown = null;
+        }
+      }
+      if (!view) return;
+      const name = fonts.name();
+      const price = fonts.price();
+      try {
+        if (shown && shown.header === view.header && shown.records.length === view.rows.length) {
+          update(shown.records, view, name, price);
+        } else {
+          rebuild(view, name, price);
+        }
+      } catch {
+        // Any other failure ends the rebuild as an abandoned one does.
+        element.replaceChildren();
+        shown = null;
       }
     },
   };

@@ -1,0 +1,102 @@
+// The live-screen bench page: the coin list rebuild, and the ticker strip's frames while the
+// gold tables rebuild twice a second. run via bench/live.ts.
+import '../src/ui/styles.css';
+import { createCoinTable } from '../src/rates/coin-table.ts';
+import { createFeed } from '../src/rates/feed.ts';
+import { createRateTables, GOLD_TABLES } from '../src/rates/rate-tables.ts';
+import { createMarquee } from '../src/ui/marquee.ts';
+import { h } from '../src/ui/h.ts';
+import { answers, MESSAGE } from './answers.ts';
+
+const COINS = 20;
+
+/** Coin answers of 20 rows: code [1], name [2], price [4], prices walking with constant widths. */
+function coinAnswers(count: number): string[] {
+  let seed = 7;
+  const next = (): number => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  const prices = Array.from({ length: COINS }, (_, i) => 7000 + i * 3800 + 0.5);
+  const out: string[] = [];
+  for (let n = 0; n < count; n++) {
+    out.push(
+      prices
+        .map((p, i) => {
+          const r = next();
+          prices[i] = r < 1 / 3 ? p + 1.25 : r < 2 / 3 ? p - 1.25 : p;
+          return [String(i), `C${i}`, `COIN ${i + 1} G 999.9`, '', prices[i].toFixed(2)].join('\t');
+        })
+        .join('\n'),
+    );
+  }
+  return out;
+}
+
+const root = document.getElementById('app')!;
+const frame = (): Promise<number> => new Promise((done) => requestAnimationFrame(done));
+
+/** Times each coin answer: rebuild plus the style and layout it causes. */
+async function benchCoins(samples: number): Promise<number[]> {
+  const table = createCoinTable(() => {}, { price: () => '24px', name: () => '13px' });
+  root.replaceChildren(h('div', { class: 'rate-pane coin-pane' }, table.element));
+  const bodies = coinAnswers(samples + 20);
+  const times: number[] = [];
+  for (let i = 0; i < bodies.length; i++) {
+    await frame();
+    const t0 = performance.now();
+    table.Success2_Trending_SilverRates(bodies[i]!);
+    void table.element.offsetHeight;
+    if (i >= 20) times.push(performance.now() - t0);
+  }
+  return times;
+}
+
+/** Frame intervals of the page while the ticker runs and the gold tables rebuild every 500 ms. */
+async function benchTicker(ms: number): Promise<{ intervals: number[]; rebuilds: number[] }> {
+  const marquee = createMarquee({
+    holderId: 'marqueeData',
+    stripClass: 'ticker-strip back_fore_color_td',
+    textClass: 'color-white',
+  });
+  const tables = createRateTables(GOLD_TABLES, () => {});
+  const feed = createFeed();
+  root.replaceChildren(
+    marquee.element,
+    h('div', { class: 'rate-pane' }, tables.products, tables.spot, tables.future),
+  );
+  marquee.restart(
+    'Gold 999 76,450 per 10 g | Silver 90,120 per kg | Market open 10:00-23:30 | '.repeat(6),
+    {
+      duration: 10_000,
+      gap: 50,
+      delayBeforeStart: 0,
+      direction: 'left',
+      duplicated: true,
+      pauseOnHover: true,
+    },
+  );
+  const bodies = answers(Math.ceil(ms / 500) + 2);
+  const rebuilds: number[] = [];
+  let n = 0;
+  const timer = setInterval(() => {
+    const t0 = performance.now();
+    const view = feed.take(bodies[n++ % bodies.length]!);
+    if (view) tables.show(view, MESSAGE);
+    else tables.clear();
+    void tables.products.offsetHeight;
+    rebuilds.push(performance.now() - t0);
+  }, 500);
+  const intervals: number[] = [];
+  let last = await frame();
+  const end = last + ms;
+  while (last < end) {
+    const now = await frame();
+    intervals.push(now - last);
+    last = now;
+  }
+  clearInterval(timer);
+  return { intervals, rebuilds };
+}
+
+Object.assign(window, { benchCoins, benchTicker });
