@@ -4,6 +4,7 @@ import '../src/ui/styles.css';
 import { createCoinTable } from '../src/rates/coin-table.ts';
 import { createFeed } from '../src/rates/feed.ts';
 import { createRateTables, GOLD_TABLES } from '../src/rates/rate-tables.ts';
+import { TICKER_STRIP } from '../src/rates/ticker.ts';
 import { createMarquee } from '../src/ui/marquee.ts';
 import { h } from '../src/ui/h.ts';
 import { answers, MESSAGE } from './answers.ts';
@@ -67,14 +68,7 @@ async function benchTicker(ms: number): Promise<{ intervals: number[]; rebuilds:
   );
   marquee.restart(
     'Gold 999 76,450 per 10 g | Silver 90,120 per kg | Market open 10:00-23:30 | '.repeat(6),
-    {
-      duration: 10_000,
-      gap: 50,
-      delayBeforeStart: 0,
-      direction: 'left',
-      duplicated: true,
-      pauseOnHover: true,
-    },
+    TICKER_STRIP,
   );
   const bodies = answers(Math.ceil(ms / 500) + 2);
   const rebuilds: number[] = [];

@@ -6,7 +6,7 @@ import { tickerText } from './ticker-text.ts';
 export const TICKER_PERIOD_MS = 30_000;
 
 /** Handed to the strip at every restart. */
-const STRIP: MarqueeSettings = {
+export const TICKER_STRIP: MarqueeSettings = {
   duration: 10_000,
   gap: 50,
   delayBeforeStart: 0,
@@ -44,7 +44,7 @@ export function createTicker(screen: Screen): Ticker {
   const OnSuccessMarquee = (body: string): void => {
     const text = tickerText(body);
     removeAllRowsFromMarquee();
-    marquee.restart(text, STRIP);
+    marquee.restart(text, TICKER_STRIP);
   };
   const OnErrorMarquee = (): void => {};
 
