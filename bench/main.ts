@@ -1,7 +1,10 @@
-// The bench page: our rate tables and the markup baseline side by side, as the home screen's
-// two panes, each fed the same run of answers. run.ts drives it through window.bench.
+// The bench page: our rate tables and the markup baseline as the home screen's two panes. The
+// page times one of them, named by ?active=, whose pane comes first as the gold tab does; the
+// other pane holds still, as the hidden tab does. run.ts opens one page per approach (each in
+// its own renderer, so neither pays for the other's garbage) and drives them through
+// window.bench.
 import '../src/ui/styles.css';
-import { createFeed, type Feed } from '../src/rates/feed.ts';
+import { createFeed, type Feed, type RateView } from '../src/rates/feed.ts';
 import { createRateTables, GOLD_TABLES, SILVER_TABLES } from '../src/rates/rate-tables.ts';
 import { answers, MESSAGE } from './answers.ts';
 import { createBaselineTables } from './baseline.ts';
@@ -12,7 +15,7 @@ interface Tables {
   readonly products: HTMLTableElement;
   readonly spot: HTMLTableElement;
   readonly future: HTMLTableElement;
-  show(view: NonNullable<ReturnType<Feed['take']>>, message: string): void;
+  show(view: RateView, message: string): void;
   clear(): void;
 }
 
@@ -47,14 +50,17 @@ function approach(name: ApproachName): Approach {
   return { pane, tables, feed: createFeed(), next: 0 };
 }
 
-// The home screen's frame: a pager of two panes, the second off to the right as silver is.
+const active: ApproachName =
+  new URLSearchParams(location.search).get('active') === 'baseline' ? 'baseline' : 'ours';
 const approaches: Record<ApproachName, Approach> = {
   ours: approach('ours'),
   baseline: approach('baseline'),
 };
+// The home screen's frame: a pager of two panes, the second off to the right.
 const pager = document.createElement('div');
 pager.className = 'tab-pager';
-for (const a of Object.values(approaches)) {
+const order: ApproachName[] = active === 'ours' ? ['ours', 'baseline'] : ['baseline', 'ours'];
+for (const a of order.map((name) => approaches[name])) {
   const section = document.createElement('section');
   section.className = 'tab-pane';
   section.append(a.pane);
@@ -103,37 +109,36 @@ async function pause(): Promise<void> {
   await task();
 }
 
-/**
- * `count` answers for each approach, in alternating blocks of `block`, each block led by
- * `warm` untimed answers so neither approach pays for the other's garbage or caches.
- */
-async function run(count: number, block = 50, warm = 5): Promise<Record<ApproachName, number[]>> {
-  const out: Record<ApproachName, number[]> = { ours: [], baseline: [] };
-  for (let turn = 0; out.baseline.length < count; turn++) {
-    const name: ApproachName = turn % 2 === 0 ? 'ours' : 'baseline';
-    const size = Math.min(block, count - out[name].length);
-    for (let i = 0; i < warm + size; i++) {
-      await pause();
-      const ms = sample(approaches[name]);
-      if (i >= warm) out[name].push(ms);
-    }
+/** `warm` untimed answers, then `count` timed ones, of the page's approach. */
+async function run(count: number, warm: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < warm + count; i++) {
+    await pause();
+    const ms = sample(approaches[active]);
+    if (i >= warm) out.push(ms);
   }
   return out;
 }
 
-/**
- * `count` answers of one approach alone, for its style and layout counters; gives the median
- * of each phase.
- */
-async function alone(name: ApproachName, count: number): Promise<Phases> {
+/** `count` answers of the page's approach, for its counters; the median of each phase. */
+async function phasesOf(count: number): Promise<Phases> {
   const out: Record<keyof Phases, number[]> = { take: [], show: [], layout: [] };
   for (let i = 0; i < count; i++) {
     await pause();
-    sample(approaches[name]);
+    sample(approaches[active]);
     for (const key of ['take', 'show', 'layout'] as const) out[key].push(phases[key]);
   }
   const median = (xs: number[]): number => xs.sort((x, y) => x - y)[xs.length >> 1] ?? NaN;
   return { take: median(out.take), show: median(out.show), layout: median(out.layout) };
+}
+
+/** Both panes take the same `count` answers, untimed, so they can be compared. */
+function both(count: number): void {
+  for (let i = 0; i < count; i++) {
+    for (const a of Object.values(approaches)) {
+      handle(a.tables, a.feed, ANSWERS[a.next++ % ANSWERS.length]!);
+    }
+  }
 }
 
 const serializer = new XMLSerializer();
@@ -165,7 +170,7 @@ function check(count: number): string | null {
 }
 
 /**
- * The timed panes, after the same answers, must look alike: every element's colours, weight
+ * The two panes, after the same answers, must look alike: every element's colours, weight
  * and box, relative to its pane. Returns the first difference, or null.
  */
 function looksAlike(): string | null {
@@ -188,7 +193,8 @@ function looksAlike(): string | null {
       ].join(' ');
     });
   };
-  if (approaches.ours.next !== approaches.baseline.next) return 'panes are at different answers';
+  if (approaches.ours.next !== approaches.baseline.next)
+    return 'the panes are at different answers';
   const a = look(approaches.ours);
   const b = look(approaches.baseline);
   if (a.length !== b.length) return `element counts differ: ${a.length} vs ${b.length}`;
@@ -196,9 +202,13 @@ function looksAlike(): string | null {
   return at < 0 ? null : `element ${at}: ours ${a[at]} | baseline ${b[at]}`;
 }
 
+// Both panes start filled, as the two tabs are once their first answers came.
+both(1);
+
 const bench = {
   run,
-  alone,
+  phasesOf,
+  both,
   check,
   looksAlike,
   isolated: () => crossOriginIsolated,

@@ -11,6 +11,9 @@ import type { ApproachName } from './main.ts';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 500);
 const WARM_UP = 100;
+/** Answers per block, and the untimed ones that lead each block. */
+const BLOCK = 50;
+const BLOCK_WARM_UP = 3;
 const THROTTLES = [1, 6] as const;
 const APPROACHES: ApproachName[] = ['ours', 'baseline'];
 
@@ -116,25 +119,41 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   );
 }
 
-/** What one answer costs the renderer, per approach, from Chromium's own counters. */
-async function costs(page: Page, cdp: CDPSession, count: number): Promise<string[]> {
-  const lines: string[] = [];
-  for (const name of APPROACHES) {
-    const before = await metrics(cdp);
-    const phases = await page.evaluate(([n, c]) => window.bench.alone(n, c), [
-      name,
-      count,
-    ] as const);
-    const after = await metrics(cdp);
-    const per = (key: string): number => ((after[key] ?? 0) - (before[key] ?? 0)) / count;
-    lines.push(
-      `${name.padEnd(9)} median parse+mark ${phases.take.toFixed(3)} ms, DOM ${phases.show.toFixed(3)} ms, ` +
-        `style+layout ${phases.layout.toFixed(3)} ms | mean ${per('RecalcStyleCount').toFixed(2)} ` +
-        `style recalcs ${(per('RecalcStyleDuration') * 1000).toFixed(3)} ms, ` +
-        `${per('LayoutCount').toFixed(2)} layouts ${(per('LayoutDuration') * 1000).toFixed(3)} ms`,
-    );
-  }
-  return lines;
+interface BenchPage {
+  name: ApproachName;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** What one answer costs the renderer, from the page's timings and Chromium's own counters. */
+async function costs({ name, page, cdp }: BenchPage, count: number): Promise<string> {
+  const before = await metrics(cdp);
+  const phases = await page.evaluate((n) => window.bench.phasesOf(n), count);
+  const after = await metrics(cdp);
+  const per = (key: string): number => ((after[key] ?? 0) - (before[key] ?? 0)) / count;
+  const ms = (seconds: number): string => `${(seconds * 1000).toFixed(3)} ms`;
+  return (
+    `${name.padEnd(9)} parse+mark ${phases.take.toFixed(3)} ms, DOM ${phases.show.toFixed(3)} ms, ` +
+    `style+layout ${phases.layout.toFixed(3)} ms (medians); ` +
+    `${per('RecalcStyleCount').toFixed(1)} style recalc ${ms(per('RecalcStyleDuration'))}, ` +
+    `${per('LayoutCount').toFixed(1)} layout ${ms(per('LayoutDuration'))} (means)`
+  );
+}
+
+async function open(browser: Browser, url: string, name: ApproachName): Promise<BenchPage> {
+  // A context of its own: its own renderer, heap and garbage collector.
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}?active=${name}`);
+  await page.waitForFunction(() => 'bench' in window);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { name, page, cdp };
 }
 
 const ms = (v: number): string => v.toFixed(2).padStart(8);
@@ -144,9 +163,8 @@ async function main(): Promise<void> {
   const { server, url } = await serve(outDir);
   let browser: Browser | undefined;
   try {
-    const executablePath = findChromium();
     browser = await chromium.launch({
-      executablePath,
+      executablePath: findChromium(),
       args: [
         '--disable-gpu',
         '--disable-background-networking',
@@ -154,45 +172,52 @@ async function main(): Promise<void> {
         '--no-first-run',
       ],
     });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => 'bench' in window);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const pages = await Promise.all(APPROACHES.map((name) => open(browser!, url, name)));
+    const [ours] = pages;
 
-    const mismatch = await page.evaluate(() => window.bench.check(60));
+    const mismatch = await ours!.page.evaluate(() => window.bench.check(60));
     if (mismatch) throw new Error(`ours differs from a fresh build: ${mismatch}`);
-    const isolated = await page.evaluate(() => window.bench.isolated());
+    const looks = await ours!.page.evaluate(() => {
+      window.bench.both(25);
+      return window.bench.looksAlike();
+    });
+    if (looks) throw new Error(`ours looks different from the baseline: ${looks}`);
+    const isolated = await ours!.page.evaluate(() => window.bench.isolated());
     console.log(
       `Chromium ${browser.version()}, 360x640, ${SAMPLES} answers per approach and throttle` +
         (isolated ? '' : ' (not cross-origin isolated: timer resolution 0.1 ms)'),
     );
 
     const results: { approach: ApproachName; rate: number; cell: Cell }[] = [];
-    const notes: string[] = [];
     for (const rate of THROTTLES) {
-      await throttle(cdp, rate);
-      await page.evaluate((n) => window.bench.run(n), WARM_UP);
-      const looks = await page.evaluate(() => window.bench.looksAlike());
-      if (looks) throw new Error(`ours looks different from the baseline: ${looks}`);
-      const samples = await page.evaluate((n) => window.bench.run(n), SAMPLES);
+      for (const p of pages) await throttle(p.cdp, rate);
+      for (const p of pages) await p.page.evaluate((n) => window.bench.run(0, n), WARM_UP);
+      const samples: Record<ApproachName, number[]> = { ours: [], baseline: [] };
+      // Alternating blocks, each led by a few untimed answers after its page sat idle.
+      for (let block = 0; samples.baseline.length < SAMPLES; block++) {
+        const turn = block % 2 === 0 ? pages : [...pages].reverse();
+        for (const p of turn) {
+          const n = Math.min(BLOCK, SAMPLES - samples[p.name].length);
+          const [count, warm] = [n, BLOCK_WARM_UP];
+          samples[p.name].push(
+            ...(await p.page.evaluate(([c, w]) => window.bench.run(c, w), [count, warm] as const)),
+          );
+        }
+      }
       for (const approach of APPROACHES) {
         results.push({ approach, rate, cell: summarise(samples[approach]) });
       }
     }
-    await throttle(cdp, 1);
-    notes.push('Per answer, unthrottled:', ...(await costs(page, cdp, 60)).map((l) => `  ${l}`));
+    for (const p of pages) await throttle(p.cdp, 1);
+    const notes = ['Per answer, unthrottled:'];
+    for (const p of pages) notes.push(`  ${await costs(p, 60)}`);
 
     console.log('');
     console.log('approach   throttle  median ms   p99 ms   ours/baseline (median, p99)');
+    const at = (approach: ApproachName, rate: number): Cell =>
+      results.find((r) => r.approach === approach && r.rate === rate)!.cell;
     for (const { approach, rate, cell } of results) {
-      const base = results.find((r) => r.rate === rate && r.approach === 'baseline')!.cell;
+      const base = at('baseline', rate);
       const ratio =
         approach === 'ours'
           ? `${(cell.median / base.median).toFixed(2)}, ${(cell.p99 / base.p99).toFixed(2)}`
@@ -204,8 +229,6 @@ async function main(): Promise<void> {
     console.log('');
     for (const line of notes) console.log(line);
 
-    const at = (approach: ApproachName, rate: number): Cell =>
-      results.find((r) => r.approach === approach && r.rate === rate)!.cell;
     const third = THROTTLES.every((r) => at('ours', r).median <= at('baseline', r).median / 3);
     const frame = at('ours', 6).p99 < 16;
     console.log('');
