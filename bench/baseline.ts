@@ -15,7 +15,7 @@ const cell = (value: string, className: string | null): string =>
   `<td${className === null ? '' : ` class="${className}"`}><span class="v">${escape(value)}</span></td>`;
 
 function productsMarkup(view: RateView, message: string): string {
-  let out = '<tbody>';
+  let out = '<colgroup><col><col class="buy-column"></colgroup><tbody>';
   if (message !== '') {
     out += `<tr class="message"><td colspan="2"><span class="v">${escape(message)}</span></td></tr>`;
   }

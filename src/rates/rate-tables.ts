@@ -183,7 +183,9 @@ export function createRateTables(
       body.append(nameRow, priceRow);
       return record;
     });
-    products.replaceChildren(body);
+    // With a fixed layout the first row would set the widths, and it spans both columns.
+    const columns = h('colgroup', null, h('col'), h('col', { class: 'buy-column' }));
+    products.replaceChildren(columns, body);
   };
 
   const showProducts = (view: RateView, text: string): void => {
