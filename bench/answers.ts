@@ -1,17 +1,9 @@
 // A pre-generated run of gold answers, as the dealer's feed sends them: five reference rows and
 // thirty products whose prices walk at random (up, down or still), keeping their widths.
+import { createRng } from '../sim/snapshot.ts';
 
-/** Seeded, so every run of the bench sees the same answers. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Seeded, so every run of the bench sees the same answers.
+const random = createRng;
 
 interface Walk {
   value: number;

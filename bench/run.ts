@@ -1,11 +1,12 @@
 // npm run bench: builds the bench page, serves it on the loopback and drives it in Chromium,
 // unthrottled and at 6x CPU throttling (a low-end phone), ours against the markup baseline.
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.ts';
 import { build } from 'vite';
 import type { ApproachName } from './main.ts';
 
@@ -16,29 +17,6 @@ const BLOCK = 50;
 const BLOCK_WARM_UP = 3;
 const THROTTLES = [1, 6] as const;
 const APPROACHES: ApproachName[] = ['ours', 'baseline'];
-
-/** The Chromium to drive: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
-function findChromium(): string {
-  const runs = (file: string): boolean => {
-    try {
-      accessSync(file, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  const named = process.env.CHROMIUM_PATH;
-  if (named) {
-    if (runs(named)) return named;
-    throw new Error(`CHROMIUM_PATH=${named} is not an executable`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (runs(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium on PATH: install chromium or set CHROMIUM_PATH');
-}
 
 async function buildPage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'rate-bench-'));
