@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import type { DealerStats } from '../sim/dealer.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 export const appUrl = (): string => inject('appUrl');
@@ -13,14 +14,6 @@ export async function knobs(values: Record<string, string | number> = {}): Promi
     const res = await fetch(`${dealer}/__sim/knobs?${query}`);
     if (!res.ok) throw new Error(`knobs ${query}: ${res.status} ${await res.text()}`);
   }
-}
-
-export interface DealerStats {
-  feed: Record<string, number>;
-  lookup: number;
-  message: number;
-  ticker: number;
-  notFound: number;
 }
 
 export async function dealerStats(): Promise<DealerStats> {
