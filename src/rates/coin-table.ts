@@ -114,30 +114,22 @@ export function createCoinTable(
     Success2_Trending_SilverRates(body) {
       const previous = oldDataTrending_SilverRates ?? body;
       oldDataTrending_SilverRates = body;
-      let view: CoinView | null = null;
       try {
-        view = buildCoinView(body, previous);
-      } finally {
-        if (!view) {
-          // An abandoned rebuild leaves the list empty until the next answer.
-          element.replaceChildren();
-          shown = null;
-        }
-      }
-      if (!view) return;
-      const name = fonts.name();
-      const price = fonts.price();
-      try {
-        if (shown && shown.header === view.header && shown.records.length === view.rows.length) {
-          update(shown.records, view, name, price);
-        } else {
-          rebuild(view, name, price);
+        const view = buildCoinView(body, previous);
+        if (view) {
+          const name = fonts.name();
+          const price = fonts.price();
+          const same = shown?.header === view.header && shown.records.length === view.rows.length;
+          if (shown && same) update(shown.records, view, name, price);
+          else rebuild(view, name, price);
+          return;
         }
       } catch {
-        // Any other failure ends the rebuild as an abandoned one does.
-        element.replaceChildren();
-        shown = null;
+        // A failure while drawing ends the rebuild as an abandoned one does.
       }
+      // An abandoned rebuild leaves the list empty until the next answer.
+      element.replaceChildren();
+      shown = null;
     },
   };
 }
