@@ -65,15 +65,7 @@ export default tseslint.config(
   },
   {
     // Pure rules take strings and give data: no DOM, no platform, no screens.
-    files: [
-      'src/rates/feed.ts',
-      'src/rates/mark.ts',
-      'src/rates/coin-list.ts',
-      'src/rates/ticker-text.ts',
-      'src/rates/preference-values.ts',
-      'src/core/endpoints.ts',
-      'src/core/request.ts',
-    ],
+    files: ['src/**/rules/**/*.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -2,7 +2,7 @@
 // gold tables rebuild twice a second. run via bench/live.ts.
 import '../src/ui/styles.css';
 import { createCoinTable } from '../src/rates/coin-table.ts';
-import { createFeed } from '../src/rates/feed.ts';
+import { createFeed } from '../src/rates/rules/feed.ts';
 import { createRateTables, GOLD_TABLES } from '../src/rates/rate-tables.ts';
 import { TICKER_STRIP } from '../src/rates/ticker.ts';
 import { createMarquee } from '../src/ui/marquee.ts';

@@ -4,7 +4,7 @@
 // its own renderer, so neither pays for the other's garbage) and drives them through
 // window.bench.
 import '../src/ui/styles.css';
-import { createFeed, type Feed, type RateView } from '../src/rates/feed.ts';
+import { createFeed, type Feed, type RateView } from '../src/rates/rules/feed.ts';
 import { createRateTables, GOLD_TABLES, SILVER_TABLES } from '../src/rates/rate-tables.ts';
 import { answers, MESSAGE } from './answers.ts';
 import { createBaselineTables } from './baseline.ts';

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { Deployment } from '../deployments/schema.ts';
-import { OTHER_PORTS } from '../src/core/endpoints.ts';
+import { OTHER_PORTS } from '../src/core/rules/endpoints.ts';
 import { createDealer, type Dealer } from './dealer.ts';
 import type { Knobs } from './knobs.ts';
 import { createStaticHandler } from './static.ts';

@@ -1,6 +1,6 @@
 import { startApp } from './core/navigation.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
-import { builderFor } from './screens/registry.ts';
+import { builderFor } from './registry.ts';
 import './ui/styles.css';
 
 const root = document.getElementById('app');

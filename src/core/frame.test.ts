@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { loadDeployment } from '../../deployments/load.ts';
 import { parseDeployment, type Deployment } from '../../deployments/schema.ts';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake.ts';
-import { builderFor } from '../screens/registry.ts';
+import { builderFor } from '../registry.ts';
 import { settle } from '../testing/open-for-test.ts';
 import { startApp, type App, type ScreenBuilder } from './navigation.ts';
 import { SCREEN_IDS, type ScreenId } from './screen-ids.ts';

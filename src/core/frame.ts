@@ -2,7 +2,7 @@ import type { Deployment } from '../../deployments/schema.ts';
 import type { Connectivity } from '../platform/connectivity.ts';
 import { h } from '../ui/h.ts';
 import { icon, type IconName } from '../ui/icons.ts';
-import { createConnectionBanner } from './connectivity.ts';
+import { createConnectionBanner } from './connection-banner.ts';
 import { chatHref, mailtoHref, telHref, webHref } from './frame-links.ts';
 import { FOOTER_ITEMS, MENU_ENTRIES, SCREEN_TITLES, type FooterItem } from './menu.ts';
 import type { ScreenId } from './screen-ids.ts';

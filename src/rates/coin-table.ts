@@ -1,7 +1,7 @@
 import { h, text } from '../ui/h.ts';
-import { buildCoinView, type CoinRow, type CoinView } from './coin-list.ts';
+import { buildCoinView, type CoinRow, type CoinView } from './rules/coin-list.ts';
 import './coin-table.css';
-import { boundedFontSize } from './preference-values.ts';
+import { boundedFontSize } from './rules/preference-values.ts';
 
 export interface CoinFonts {
   /** The price font size of the display preferences, e.g. "24px". */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../core/navigation.ts';
 import { openForTest } from '../testing/open-for-test.ts';
 import { h } from '../ui/h.ts';
-import { boundedFontSize } from './preference-values.ts';
+import { boundedFontSize } from './rules/preference-values.ts';
 import { createPreferences } from './preferences.ts';
 
 const KEYS = [

@@ -12,7 +12,7 @@ import {
   type ColourKey,
   type PreferenceValues,
   type SizeKey,
-} from './preference-values.ts';
+} from './rules/preference-values.ts';
 
 export interface Preferences {
   /** The button that opens the preference form, and the form's dialog. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { snapshot, type SnapshotSpec } from '../testing/snapshots.ts';
-import { createFeed, type RateView } from './feed.ts';
+import { createFeed, type RateView } from './rules/feed.ts';
 import { createRateTables, GOLD_TABLES, type RateTables } from './rate-tables.ts';
 
 /** One answer with the message line of the moment, or the tables emptied by hand. */

@@ -1,6 +1,6 @@
 import { h, text } from '../ui/h.ts';
-import type { ProductLine, RateView, ReferenceLine } from './feed.ts';
-import type { Mark } from './mark.ts';
+import type { ProductLine, RateView, ReferenceLine } from './rules/feed.ts';
+import type { Mark } from './rules/mark.ts';
 
 export interface RateTableIds {
   products: string;

@@ -1,7 +1,7 @@
 import type { Screen } from '../core/screen.ts';
 import type { Cancel } from '../platform/clock.ts';
 import { createMarquee, type MarqueeSettings } from '../ui/marquee.ts';
-import { tickerText } from './ticker-text.ts';
+import { tickerText } from './rules/ticker-text.ts';
 
 export const TICKER_PERIOD_MS = 30_000;
 

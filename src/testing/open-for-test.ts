@@ -2,7 +2,7 @@ import { loadDeployment } from '../../deployments/load.ts';
 import type { Deployment } from '../../deployments/schema.ts';
 import { startApp } from '../core/navigation.ts';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake.ts';
-import { builderFor } from '../screens/registry.ts';
+import { builderFor } from '../registry.ts';
 
 export const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile';

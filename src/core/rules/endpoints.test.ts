@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demo } from '../testing/open-for-test.ts';
+import { demo } from '../../testing/open-for-test.ts';
 import { detectPlatform, endpointTable, topicForMessage } from './endpoints.ts';
 
 const deployment = {

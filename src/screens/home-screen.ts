@@ -5,16 +5,21 @@ import {
   newHomeValues,
 } from '../core/page-services.ts';
 import type { Screen } from '../core/screen.ts';
-import { writeEndpointSettings } from '../core/startup.ts';
+import { writeEndpointSettings } from '../core/endpoint-settings.ts';
 import { h } from '../ui/h.ts';
-import { createCoinTable } from './coin-table.ts';
-import { createFeed, type Feed } from './feed.ts';
-import { callBuySell } from './hand-off.ts';
-import { createPreferences } from './preferences.ts';
-import { createRateClock } from './rate-clock.ts';
-import { createRateTables, GOLD_TABLES, SILVER_TABLES, type RateTables } from './rate-tables.ts';
-import { createTabs } from './tabs.ts';
-import { createTicker } from './ticker.ts';
+import { createCoinTable } from '../rates/coin-table.ts';
+import { createFeed, type Feed } from '../rates/rules/feed.ts';
+import { callBuySell } from '../rates/hand-off.ts';
+import { createPreferences } from '../rates/preferences.ts';
+import { createRateClock } from '../rates/rate-clock.ts';
+import {
+  createRateTables,
+  GOLD_TABLES,
+  SILVER_TABLES,
+  type RateTables,
+} from '../rates/rate-tables.ts';
+import { createTabs } from '../rates/tabs.ts';
+import { createTicker } from '../rates/ticker.ts';
 
 /** The home screen's request and clock functions, exposed for tests of the running screen. */
 export interface HomeScreen {

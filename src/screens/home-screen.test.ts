@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_BODY_CHARS, REQUEST_TIMEOUT_MS } from '../core/request.ts';
 import { ANDROID, DESKTOP, IPHONE, openForTest, settle } from '../testing/open-for-test.ts';
 import { snapshot } from '../testing/snapshots.ts';
-import { SCROLL_SETTLE_MS } from './tabs.ts';
+import { SCROLL_SETTLE_MS } from '../rates/tabs.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const SILVER = '/GetLiveRateByTemplateID/kestosilver?';

@@ -1,9 +1,9 @@
-import type { ScreenBuilder } from '../core/navigation.ts';
-import type { ScreenId } from '../core/screen-ids.ts';
-import { openIndex } from '../rates/home-screen.ts';
-import { h } from '../ui/h.ts';
-import { openBuySell } from './buy-sell.ts';
-import { openLogin } from './login.ts';
+import type { ScreenBuilder } from './core/navigation.ts';
+import type { ScreenId } from './core/screen-ids.ts';
+import { openIndex } from './screens/home-screen.ts';
+import { h } from './ui/h.ts';
+import { openBuySell } from './screens/buy-sell.ts';
+import { openLogin } from './screens/login.ts';
 
 const BUILDERS: Partial<Record<ScreenId, ScreenBuilder>> = {
   index: (screen) => void openIndex(screen),

@@ -1,4 +1,4 @@
-import { detectPlatform, endpointTable, topicForMessage } from './endpoints.ts';
+import { detectPlatform, endpointTable, topicForMessage } from './rules/endpoints.ts';
 import type { Screen } from './screen.ts';
 
 /** Writes the platform's endpoint settings and the message topic, every time the home screen opens. */

@@ -1,4 +1,4 @@
-import type { Deployment } from '../../deployments/schema.ts';
+import type { Deployment } from '../../../deployments/schema.ts';
 
 export type DevicePlatform = 'android' | 'iphone' | 'other';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoCoins, openForTest } from '../testing/open-for-test.ts';
-import { SCROLL_SETTLE_MS } from './tabs.ts';
+import { SCROLL_SETTLE_MS } from '../rates/tabs.ts';
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) =>
   document.getElementById(id) as T;
