@@ -1,5 +1,6 @@
 import type { Deployment } from '../../deployments/schema.ts';
 import type { Platform } from '../platform/platform.ts';
+import { writeEndpointSettings } from './endpoint-settings.ts';
 import { buildFrame } from './frame.ts';
 import { createStamper } from './request.ts';
 import { createScreen, type Screen } from './screen.ts';
@@ -16,6 +17,15 @@ export interface App {
   close(): void;
 }
 
+/**
+ * Ends every animation still running under root. An endless animation keeps its element, and
+ * through it the whole old screen, alive after the screen is gone; whoever started it.
+ */
+function endAnimations(root: HTMLElement): void {
+  if (typeof root.getAnimations !== 'function') return;
+  for (const animation of root.getAnimations({ subtree: true })) animation.cancel();
+}
+
 /** Starts the app on the screen the address names, and follows back and forward. */
 export function startApp(
   platform: Platform,
@@ -23,27 +33,34 @@ export function startApp(
   root: HTMLElement,
   build: (id: ScreenId) => ScreenBuilder,
 ): App {
+  const { services } = platform;
   const stamp = createStamper(platform.clock);
   let current: { screen: Screen; end(): void } | null = null;
 
   function show(id: ScreenId): void {
     current?.end();
     // The frame is rebuilt with every screen; the screen builds into its content area.
-    const frame = buildFrame(root, { id, deployment, connectivity: platform.connectivity, open });
-    const opened = createScreen({ ...platform, deployment, stamp, open }, id, frame.content);
+    const frame = buildFrame(root, { id, deployment, connectivity: services.connectivity, open });
+    const opened = createScreen(
+      { ...platform, deployment, stamp, open, log: services.log },
+      id,
+      frame.content,
+    );
     current = {
       screen: opened.screen,
       end() {
         opened.end();
         frame.end();
+        endAnimations(root);
       },
     };
     root.dataset.screen = id;
-    platform.device.startScreen();
+    services.device.startScreen();
     try {
       build(id)(opened.screen);
-    } catch {
+    } catch (error) {
       // A screen that fails while building still leaves the app navigable.
+      services.log.error(`${id}: building the screen failed`, error);
     }
   }
 
@@ -51,6 +68,9 @@ export function startApp(
     platform.history.push(id);
     show(id);
   }
+
+  // Every screen may send requests, and the table is fixed per build and device.
+  writeEndpointSettings(platform.settings, deployment, services.device.userAgent);
 
   const stopListening = platform.history.listen((hash) => show(screenIdOf(hash)));
   show(screenIdOf(platform.history.current()));

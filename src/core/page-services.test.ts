@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertLiveRateMessage, isTemplateId } from './page-services.ts';
+import { convertLiveRateMessage } from './page-services.ts';
 import { createSpinner } from './spinner.ts';
 
 describe('convertLiveRateMessage', () => {
@@ -15,19 +15,6 @@ describe('convertLiveRateMessage', () => {
   ])('%j -> %j', (markup, text) => {
     expect(convertLiveRateMessage(markup)).toBe(text);
     expect((globalThis as { ran?: number }).ran).toBeUndefined();
-  });
-});
-
-describe('isTemplateId', () => {
-  it.each([
-    ['kesto', true],
-    ['kesto_2.gold-x', true],
-    ['', false],
-    ['a/b', false],
-    ['a b', false],
-    ['x'.repeat(65), false],
-  ])('%j: %s', (id, ok) => {
-    expect(isTemplateId(id)).toBe(ok);
   });
 });
 

@@ -1,4 +1,6 @@
 import { markupToText } from './markup-text.ts';
+import { BROADCAST_SERVICES, serviceUrl, setting } from './rules/addresses.ts';
+import { isTemplateId } from './rules/template-id.ts';
 import type { Screen } from './screen.ts';
 
 /** The home screen's page-wide values; they start afresh at each opening. */
@@ -17,19 +19,8 @@ export const newHomeValues = (): HomeValues => ({
   redirectToLiveRates: true,
 });
 
-const SERVICES = '/KAVOBroadcastStreaming/Services/xml/';
-export const TEMPLATE_ID_PATH = `${SERVICES}GetTemplateIDByAppName/`;
-export const LIVE_RATE_MESSAGE_PATH = `${SERVICES}GetLiveRateMessage/`;
-export const FEED_PATH = `${SERVICES}GetLiveRateByTemplateID/`;
-
-/** The rate-broadcast server's live-rate service, from the endpoint settings. */
-export function broadcastBase(screen: Screen): string {
-  const get = (key: string): string => screen.settings.get(key) ?? '';
-  return `${get('ipAddressBCast')}:${get('step3StreamingPort')}`;
-}
-
-/** Template ids travel in a URL path; anything else in an answer is not a template id. */
-export const isTemplateId = (value: string): boolean => /^[A-Za-z0-9_.-]{1,64}$/.test(value);
+export const TEMPLATE_ID_PATH = `${BROADCAST_SERVICES}GetTemplateIDByAppName/`;
+export const LIVE_RATE_MESSAGE_PATH = `${BROADCAST_SERVICES}GetLiveRateMessage/`;
 
 /** The message's markup as the plain text it displays. */
 export function convertLiveRateMessage(markup: string): string {
@@ -43,11 +34,16 @@ export interface PageServices {
 
 /** The template-id lookup and the live-rate message of one opening of the home screen. */
 export function createPageServices(screen: Screen, values: HomeValues): PageServices {
-  const appPath = (): string =>
-    encodeURIComponent(screen.settings.get('appnameWithMiniadminId') ?? '');
+  const url = (path: string): string =>
+    serviceUrl(
+      screen.settings,
+      'ipAddressBCast',
+      'step3StreamingPort',
+      `${path}${encodeURIComponent(setting(screen.settings, 'appnameWithMiniadminId'))}`,
+    );
   return {
     CallWebServiceTemplateID() {
-      screen.get(`${broadcastBase(screen)}${TEMPLATE_ID_PATH}${appPath()}`, {
+      screen.get(url(TEMPLATE_ID_PATH), {
         ok(body) {
           const id = body.trim();
           // An empty or malformed answer keeps the template id in use.
@@ -56,7 +52,7 @@ export function createPageServices(screen: Screen, values: HomeValues): PageServ
       });
     },
     CallWebServiceLiveRateMessage() {
-      screen.get(`${broadcastBase(screen)}${LIVE_RATE_MESSAGE_PATH}${appPath()}`, {
+      screen.get(url(LIVE_RATE_MESSAGE_PATH), {
         ok(body) {
           values.LiveRateMessage = convertLiveRateMessage(body).trim();
         },

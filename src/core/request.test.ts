@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from '../platform/clock.fake.ts';
 import { createFakeHttp } from '../platform/http.fake.ts';
+import { createFakeLog } from '../platform/log.fake.ts';
 import { createStamper, REQUEST_TIMEOUT_MS, sendRequest, withCacheBuster } from './request.ts';
 
 describe('withCacheBuster', () => {
@@ -18,8 +19,10 @@ describe('sendRequest', () => {
     const clock = createFakeClock();
     const http = createFakeHttp();
     const owner = new AbortController();
-    const env = { clock, http, stamp: createStamper(clock) };
+    const log = createFakeLog();
+    const env = { clock, http, stamp: createStamper(clock), log };
     return {
+      log,
       clock,
       http,
       owner,
@@ -50,8 +53,8 @@ describe('sendRequest', () => {
     expect(clock.pending()).toBe(0);
   });
 
-  it('an answer cancels the time-out; a throwing handler is contained', () => {
-    const { http, clock, send } = setup();
+  it('an answer cancels the time-out; a throwing handler is contained and logged by path', () => {
+    const { http, clock, log, send } = setup();
     send({
       ok: () => {
         throw new Error('boom');
@@ -59,6 +62,7 @@ describe('sendRequest', () => {
     });
     expect(() => http.answer('/x', 0, 'body')).not.toThrow();
     expect(clock.pending()).toBe(0);
+    expect(log.messages('error')).toEqual(['handling the answer to http://h/x failed']);
   });
 
   it('an ended owner aborts the request: no handler runs, no timer is left', () => {

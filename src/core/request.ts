@@ -1,5 +1,6 @@
 import type { Clock } from '../platform/clock.ts';
 import type { Http } from '../platform/http.ts';
+import type { Log } from '../platform/log.ts';
 
 /**
  * A request still unanswered after this long counts as failed and is dropped, so that a
@@ -37,6 +38,7 @@ export interface RequestEnv {
   http: Http;
   clock: Clock;
   stamp: () => number;
+  log: Log;
 }
 
 /**
@@ -61,8 +63,10 @@ export function sendRequest(
     if (owner.aborted) return;
     try {
       run();
-    } catch {
-      // A fault while handling an answer leaves what is on screen as it stands.
+    } catch (error) {
+      // A fault while handling an answer leaves what is on screen as it stands. The query may
+      // carry a customer's details, so the log names the path alone.
+      env.log.error(`handling the answer to ${url.split('?')[0] ?? ''} failed`, error);
     }
   };
 

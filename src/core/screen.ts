@@ -1,14 +1,14 @@
 import type { Deployment } from '../../deployments/schema.ts';
 import type { Cancel, Clock } from '../platform/clock.ts';
 import type { CredentialStore } from '../platform/credentials.ts';
-import type { Device } from '../platform/device.ts';
+import type { Services } from '../platform/services.ts';
 import type { SettingsStore } from '../platform/settings.ts';
 import type { TransientStore } from '../platform/transient.ts';
 import { sendRequest, type Handlers, type RequestEnv } from './request.ts';
 import type { ScreenId } from './screen-ids.ts';
 import { createSpinner, type Spinner } from './spinner.ts';
 
-/** What a screen is given: its root, the stores, and timers and requests that end with it. */
+/** What a screen is given: its root, the stores, the services, and a lifetime that owns what it starts. */
 export interface Screen extends Spinner {
   readonly id: ScreenId;
   readonly root: HTMLElement;
@@ -16,9 +16,12 @@ export interface Screen extends Spinner {
   readonly settings: SettingsStore;
   readonly transient: TransientStore;
   readonly credentials: CredentialStore;
-  readonly device: Device;
+  /** The device services; a subscription to one passes through `listen` or `own`. */
+  readonly services: Services;
   /** False once another screen has been opened. */
   readonly alive: boolean;
+  /** Aborts when the screen ends: the `signal` option of a listener outside the root. */
+  readonly signal: AbortSignal;
   now(): number;
   every(ms: number, fn: () => void): Cancel;
   after(ms: number, fn: () => void): Cancel;
@@ -26,8 +29,19 @@ export interface Screen extends Spinner {
   get(url: string, handlers: Handlers): void;
   /** A full screen change to id. */
   open(id: ScreenId): void;
-  /** fn runs when the device bridge raises device-ready on this screen; never after it ends. */
-  onDeviceReady(fn: () => void): void;
+  /**
+   * cancel runs when the screen ends (an animation, an observer, a subscription), or at once if
+   * it has ended. The returned Cancel runs it early, once.
+   */
+  own(cancel: Cancel): Cancel;
+  /**
+   * Subscribes fn and ends the subscription with the screen. fn never runs after the end, and
+   * a fault in it is logged rather than thrown at the service.
+   */
+  listen<A extends unknown[]>(
+    subscribe: (fn: (...args: A) => void) => Cancel,
+    fn: (...args: A) => void,
+  ): Cancel;
 }
 
 export interface ScreenEnv extends RequestEnv {
@@ -35,7 +49,7 @@ export interface ScreenEnv extends RequestEnv {
   settings: SettingsStore;
   transient: TransientStore;
   credentials: CredentialStore;
-  device: Device;
+  services: Services;
   clock: Clock;
   open(id: ScreenId): void;
 }
@@ -47,38 +61,52 @@ export function createScreen(
   root: HTMLElement,
 ): { screen: Screen; end(): void } {
   const lifetime = new AbortController();
-  // Timers and device listeners: everything the screen started that must stop with it.
-  const timers = new Set<Cancel>();
+  // Everything the screen started that must stop with it: timers, subscriptions, animations.
+  const owned = new Set<Cancel>();
+  const { log } = env.services;
 
-  // A tick that throws must not take the timer or the screen down with it.
-  const guarded = (fn: () => void) => () => {
-    if (lifetime.signal.aborted) return;
-    try {
-      fn();
-    } catch {
-      // swallowed: the next tick runs as usual
+  const own = (stop: Cancel): Cancel => {
+    if (lifetime.signal.aborted) {
+      stop();
+      return () => {};
     }
+    let done = false;
+    const cancel: Cancel = () => {
+      if (done) return;
+      done = true;
+      owned.delete(cancel);
+      stop();
+    };
+    owned.add(cancel);
+    return cancel;
   };
 
-  const track = (start: (wrapped: () => void) => Cancel, fn: () => void, once: boolean): Cancel => {
-    if (lifetime.signal.aborted) return () => {};
-    let cancelled = false;
-    const cancel: Cancel = () => {
-      if (cancelled) return;
-      cancelled = true;
-      stop();
-      timers.delete(cancel);
+  // A tick or an event that throws must not take its timer, its service or the screen down.
+  const guarded =
+    <A extends unknown[]>(what: string, fn: (...args: A) => void) =>
+    (...args: A): void => {
+      if (lifetime.signal.aborted) return;
+      try {
+        fn(...args);
+      } catch (error) {
+        log.error(`${id}: ${what} failed`, error);
+      }
     };
-    const run = guarded(fn);
-    const stop = start(
-      once
-        ? () => {
-            cancel();
-            run();
-          }
-        : run,
+
+  const timer = (start: (run: () => void) => Cancel, fn: () => void, once: boolean): Cancel => {
+    if (lifetime.signal.aborted) return () => {};
+    const run = guarded('timer', fn);
+    let cancel: Cancel = () => {};
+    cancel = own(
+      start(
+        once
+          ? () => {
+              cancel();
+              run();
+            }
+          : run,
+      ),
     );
-    timers.add(cancel);
     return cancel;
   };
 
@@ -90,19 +118,20 @@ export function createScreen(
     settings: env.settings,
     transient: env.transient,
     credentials: env.credentials,
-    device: env.device,
+    services: env.services,
     get alive() {
       return !lifetime.signal.aborted;
     },
+    signal: lifetime.signal,
     now: () => env.clock.now(),
-    every: (ms, fn) => track((run) => env.clock.every(ms, run), fn, false),
-    after: (ms, fn) => track((run) => env.clock.after(ms, run), fn, true),
+    every: (ms, fn) => timer((run) => env.clock.every(ms, run), fn, false),
+    after: (ms, fn) => timer((run) => env.clock.after(ms, run), fn, true),
     get: (url, handlers) => sendRequest(env, url, lifetime.signal, handlers),
     open: (target) => env.open(target),
-    onDeviceReady(fn) {
-      if (lifetime.signal.aborted) return;
-      const cancel = env.device.onReady(guarded(fn));
-      timers.add(cancel);
+    own,
+    listen(subscribe, fn) {
+      if (lifetime.signal.aborted) return () => {};
+      return own(subscribe(guarded('event', fn)));
     },
     startSpinner: spinner.startSpinner,
     stopSpinner: spinner.stopSpinner,
@@ -112,7 +141,14 @@ export function createScreen(
     screen,
     end() {
       lifetime.abort();
-      for (const cancel of [...timers]) cancel();
+      for (const cancel of [...owned]) {
+        try {
+          cancel();
+        } catch (error) {
+          // One stop that fails must not keep the others running.
+          log.error(`${id}: ending failed`, error);
+        }
+      }
     },
   };
 }

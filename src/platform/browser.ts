@@ -1,13 +1,17 @@
+import { createBrowserAppEvents } from './app-events.browser.ts';
 import { createBrowserClock } from './clock.browser.ts';
 import { createBrowserConnectivity } from './connectivity.browser.ts';
 import { createBrowserCredentials } from './credentials.browser.ts';
 import { createBrowserDevice } from './device.browser.ts';
 import { createBrowserHttp } from './http.browser.ts';
+import { createBrowserLinks } from './links.browser.ts';
+import { createBrowserLog } from './log.browser.ts';
 import type { Platform } from './platform.ts';
 import { createBrowserHistory } from './screen-history.browser.ts';
 import { createBrowserSettings } from './settings.browser.ts';
 import { createTransientStore } from './transient.ts';
 
+/** The one place that picks the browser's implementations. */
 export function createBrowserPlatform(): Platform {
   return {
     settings: createBrowserSettings(),
@@ -15,8 +19,13 @@ export function createBrowserPlatform(): Platform {
     credentials: createBrowserCredentials(),
     http: createBrowserHttp(),
     clock: createBrowserClock(),
-    device: createBrowserDevice(),
     history: createBrowserHistory(),
-    connectivity: createBrowserConnectivity(),
+    services: {
+      device: createBrowserDevice(),
+      appEvents: createBrowserAppEvents(),
+      connectivity: createBrowserConnectivity(),
+      links: createBrowserLinks(),
+      log: createBrowserLog(),
+    },
   };
 }

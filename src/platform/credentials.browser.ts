@@ -1,12 +1,9 @@
-import { NO_CREDENTIALS, type CredentialStore, type Credentials } from './credentials.ts';
-
-/** This browser cannot keep credentials protected (no WebCrypto or IndexedDB, e.g. a non-secure page). */
-export class ProtectedStorageUnavailable extends Error {
-  constructor() {
-    super('protected storage is not available here');
-    this.name = 'ProtectedStorageUnavailable';
-  }
-}
+import {
+  NO_CREDENTIALS,
+  ProtectedStorageUnavailable,
+  type CredentialStore,
+  type Credentials,
+} from './credentials.ts';
 
 const DB_NAME = 'credentials';
 const STORE = 'vault';
@@ -68,6 +65,7 @@ export function createBrowserCredentials(): CredentialStore {
   }
 
   return {
+    canProtect: available,
     async read(): Promise<Credentials> {
       if (!available()) return { ...NO_CREDENTIALS };
       try {

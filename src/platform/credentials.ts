@@ -4,8 +4,18 @@ export interface Credentials {
   password: string;
 }
 
+/** This device cannot keep credentials protected (in a browser: no WebCrypto or IndexedDB, e.g. a non-secure page). */
+export class ProtectedStorageUnavailable extends Error {
+  constructor() {
+    super('protected storage is not available here');
+    this.name = 'ProtectedStorageUnavailable';
+  }
+}
+
 /** Protected storage for the credentials: never kept in clear text. */
 export interface CredentialStore {
+  /** Whether credentials can be kept protected here; where not, save rejects with ProtectedStorageUnavailable. */
+  canProtect(): boolean;
   read(): Promise<Credentials>;
   save(credentials: Credentials): Promise<void>;
 }

@@ -1,9 +1,12 @@
+import { createFakeAppEvents } from './app-events.fake.ts';
 import { createFakeClock } from './clock.fake.ts';
 import { createFakeConnectivity } from './connectivity.fake.ts';
 import { createFakeCredentials } from './credentials.fake.ts';
 import type { Credentials } from './credentials.ts';
 import { createFakeDevice } from './device.fake.ts';
 import { createFakeHttp } from './http.fake.ts';
+import { createFakeLinks } from './links.fake.ts';
+import { createFakeLog } from './log.fake.ts';
 import type { Platform } from './platform.ts';
 import { createFakeHistory } from './screen-history.fake.ts';
 import { createFakeSettings } from './settings.fake.ts';
@@ -13,9 +16,13 @@ export interface FakePlatformOptions {
   userAgent?: string;
   settings?: Record<string, string>;
   credentials?: Partial<Credentials>;
+  /** Whether the credential store can keep them protected (default true). */
+  canProtect?: boolean;
   hash?: string;
   /** Whether the device reports a connection at start (default true). */
   online?: boolean;
+  /** Whether the app can close itself (default true, as on a phone). */
+  canExit?: boolean;
 }
 
 /** Fakes for every service, seeded as asked; tests drive the clock and the HTTP by hand. */
@@ -23,12 +30,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const platform = {
     settings: createFakeSettings(options.settings),
     transient: createTransientStore(),
-    credentials: createFakeCredentials(options.credentials),
+    credentials: createFakeCredentials(options.credentials, { canProtect: options.canProtect }),
     http: createFakeHttp(),
     clock: createFakeClock(),
-    device: createFakeDevice(options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop'),
     history: createFakeHistory(options.hash ?? ''),
-    connectivity: createFakeConnectivity(options.online ?? true),
+    services: {
+      device: createFakeDevice(options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop'),
+      appEvents: createFakeAppEvents({ canExit: options.canExit }),
+      connectivity: createFakeConnectivity(options.online ?? true),
+      links: createFakeLinks(),
+      log: createFakeLog(),
+    },
   } satisfies Platform;
   return platform;
 }

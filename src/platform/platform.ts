@@ -1,20 +1,21 @@
 import type { Clock } from './clock.ts';
-import type { Connectivity } from './connectivity.ts';
 import type { CredentialStore } from './credentials.ts';
-import type { Device } from './device.ts';
 import type { Http } from './http.ts';
 import type { ScreenHistory } from './screen-history.ts';
+import type { Services } from './services.ts';
 import type { SettingsStore } from './settings.ts';
 import type { TransientStore } from './transient.ts';
 
-/** Every device service the app uses, built once at start and handed to the screens. */
+/**
+ * Everything the app uses of the device, built once at start. The stores outlive every screen;
+ * the clock and the HTTP reach screens only through their lifetime; the services are handed on.
+ */
 export interface Platform {
   readonly settings: SettingsStore;
   readonly transient: TransientStore;
   readonly credentials: CredentialStore;
   readonly http: Http;
   readonly clock: Clock;
-  readonly device: Device;
   readonly history: ScreenHistory;
-  readonly connectivity: Connectivity;
+  readonly services: Services;
 }

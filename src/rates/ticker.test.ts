@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REQUEST_TIMEOUT_MS } from '../core/request.ts';
-import { openForTest } from '../testing/open-for-test.ts';
+import { openTestScreen } from '../testing/test-screen.ts';
 import { createTicker, TICKER_PERIOD_MS } from './ticker.ts';
 
 const TICKER = '/tickerlist1/';
@@ -10,10 +10,10 @@ const SETTINGS = {
   tickerr1: '/v1/http.txt',
 };
 
-/** A ticker on a live screen of the app on fakes, its strip in the page. */
+/** A ticker on a bare screen on fakes, its strip in the page. */
 function setup() {
-  const t = openForTest('Login', { settings: SETTINGS });
-  const screen = t.app.current!;
+  const t = openTestScreen({ settings: SETTINGS });
+  const { screen } = t;
   const ticker = createTicker(screen);
   screen.root.prepend(ticker.element);
   const timersBefore = t.clock.pending();
@@ -66,18 +66,23 @@ describe('ticker start', () => {
     expect(sent()).toBe(7);
   });
 
-  it('ends with its screen: no more requests, no late answer shown', () => {
+  it('ends with its screen: no more requests, no late answer shown, no movement left', () => {
     const { t, ticker, sent } = setup();
     ticker.start();
     t.http.answer(TICKER, 0, 'Gold');
     t.clock.advance(TICKER_PERIOD_MS);
     expect(sent()).toBe(2);
-    t.app.open('Orders');
+    const running = moving();
+    expect(running.map((a) => a.playState)).toEqual(['running', 'running']);
+    t.end();
     expect(t.http.open(TICKER)).toHaveLength(0);
+    // An endless animation would hold the old strip, and the screen around it, in memory.
+    expect(running.map((a) => a.playState)).toEqual(['idle', 'idle']);
     t.clock.advance(5 * TICKER_PERIOD_MS);
     expect(sent()).toBe(2);
     ticker.start();
     expect(sent()).toBe(2);
+    expect(t.clock.pending()).toBe(0);
   });
 });
 

@@ -1,5 +1,7 @@
+import { tickerFileUrl } from '../core/rules/addresses.ts';
 import type { Screen } from '../core/screen.ts';
 import type { Cancel } from '../platform/clock.ts';
+import type { SettingsStore } from '../platform/settings.ts';
 import { createMarquee, type MarqueeSettings } from '../ui/marquee.ts';
 import { tickerText } from './rules/ticker-text.ts';
 
@@ -23,13 +25,10 @@ export interface Ticker {
 }
 
 /** The ticker list file's address, from the settings as they stand now. */
-export function tickerUrl(screen: Screen): string {
-  const get = (key: string): string => screen.settings.get(key) ?? '';
-  const appId = encodeURIComponent(get('appnameWithMiniadminId'));
-  return `${get('ticker1')}${appId}/tickerlist1${get('tickerr1')}`;
-}
+export const tickerUrl = (settings: SettingsStore): string =>
+  tickerFileUrl(settings, 'tickerlist1');
 
-/** The ticker strip of one home screen; its timer ends with the screen. */
+/** The ticker strip of one home screen; its timer and its movement end with the screen. */
 export function createTicker(screen: Screen): Ticker {
   const marquee = createMarquee({
     holderId: 'marqueeData',
@@ -37,6 +36,7 @@ export function createTicker(screen: Screen): Ticker {
     textClass: 'color-white',
     label: 'Ticker',
   });
+  screen.own(marquee.stop);
   let timer: Cancel | null = null;
 
   const removeAllRowsFromMarquee = (): void => marquee.clear();
@@ -49,7 +49,7 @@ export function createTicker(screen: Screen): Ticker {
   const OnErrorMarquee = (): void => {};
 
   const CallWebServiceMarquee = (): void => {
-    screen.get(tickerUrl(screen), { ok: OnSuccessMarquee, fail: OnErrorMarquee });
+    screen.get(tickerUrl(screen.settings), { ok: OnSuccessMarquee, fail: OnErrorMarquee });
   };
 
   return {

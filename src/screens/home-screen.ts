@@ -1,14 +1,10 @@
-import {
-  createPageServices,
-  broadcastBase,
-  FEED_PATH,
-  newHomeValues,
-} from '../core/page-services.ts';
+import { createPageServices, newHomeValues } from '../core/page-services.ts';
 import type { Screen } from '../core/screen.ts';
 import { writeEndpointSettings } from '../core/endpoint-settings.ts';
 import { h } from '../ui/h.ts';
 import { createCoinTable } from '../rates/coin-table.ts';
 import { createFeed, type Feed } from '../rates/rules/feed.ts';
+import { feedUrl } from '../rates/rules/feed-url.ts';
 import { callBuySell } from '../rates/hand-off.ts';
 import { createPreferences } from '../rates/preferences.ts';
 import { createRateClock } from '../rates/rate-clock.ts';
@@ -32,11 +28,6 @@ export interface HomeScreen {
   readonly values: ReturnType<typeof newHomeValues>;
 }
 
-/** The feed request for a template id. */
-export function feedUrl(screen: Screen, templateId: string): string {
-  return `${broadcastBase(screen)}${FEED_PATH}${encodeURIComponent(templateId)}`;
-}
-
 function paneOf(tables: RateTables, label: string): HTMLElement {
   return h(
     'div',
@@ -55,7 +46,7 @@ export function openIndex(screen: Screen): HomeScreen {
     values,
   );
 
-  writeEndpointSettings(screen);
+  writeEndpointSettings(screen.settings, screen.deployment, screen.services.device.userAgent);
   CallWebServiceTemplateID();
 
   const buy = (code: string, name: string): void => void callBuySell(screen, code, name);
@@ -104,13 +95,13 @@ export function openIndex(screen: Screen): HomeScreen {
 
   const CallWebService = (): void => {
     const template = values.TemplateID || (screen.settings.get('defaultScripTemplateId') ?? '');
-    screen.get(feedUrl(screen, template), { ok: OnSuccess1, fail: OnError1 });
+    screen.get(feedUrl(screen.settings, template), { ok: OnSuccess1, fail: OnError1 });
   };
   const secondTemplate = coinsTab
     ? screen.deployment.templates.coins
     : screen.deployment.templates.silver;
   const CallWebServiceSilverCoins = (): void => {
-    screen.get(feedUrl(screen, secondTemplate), {
+    screen.get(feedUrl(screen.settings, secondTemplate), {
       ok: OnSuccess_SilverRates,
       fail: OnError_SilverRates,
     });

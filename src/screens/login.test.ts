@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ProtectedStorageUnavailable } from '../platform/credentials.ts';
 import { openForTest, settle } from '../testing/open-for-test.ts';
 
 function submit(username: string, password: string) {
@@ -31,12 +32,28 @@ describe('login', () => {
     );
   });
 
-  it('a store that cannot save says so and stays on the form', async () => {
-    const t = openForTest('Login');
-    t.platform.credentials.save = () => Promise.reject(new Error('quota'));
-    submit('asha', 'x');
-    await settle();
-    expect(t.app.current?.id).toBe('Login');
-    expect(document.querySelector('[role="status"]')?.textContent).toMatch(/could not be saved/);
-  });
+  it.each([
+    ['cannot save', () => Promise.reject(new Error('quota')), true, /could not be saved/],
+    [
+      'loses its protection',
+      () => Promise.reject(new ProtectedStorageUnavailable()),
+      true,
+      /cannot keep your login protected/,
+    ],
+    ['has no protection', undefined, false, /cannot keep your login protected/],
+  ])(
+    'a store that %s says so, stays on the form and keeps nothing',
+    async (_case, save, canProtect, says) => {
+      const t = openForTest('Login', { canProtect });
+      if (save) t.platform.credentials.save = save;
+      submit('asha', 'x');
+      await settle();
+      expect(t.app.current?.id).toBe('Login');
+      expect(t.platform.credentials.current).toEqual({ username: '', password: '' });
+      expect(document.querySelector('[role="status"]')?.textContent).toMatch(says);
+      expect(document.querySelector<HTMLButtonElement>('button[type="submit"]')?.disabled).toBe(
+        false,
+      );
+    },
+  );
 });

@@ -1,6 +1,9 @@
 import type { Screen } from '../core/screen.ts';
-import { ProtectedStorageUnavailable } from '../platform/credentials.browser.ts';
+import { ProtectedStorageUnavailable } from '../platform/credentials.ts';
 import { h } from '../ui/h.ts';
+
+const UNPROTECTED =
+  'This browser cannot keep your login protected. Open the app from its secure address.';
 
 /** The login form: saves the customer's credentials to protected storage, then opens the live rates. */
 export function openLogin(screen: Screen): void {
@@ -38,6 +41,11 @@ export function openLogin(screen: Screen): void {
       status.textContent = 'Enter your user name and password.';
       return;
     }
+    // Asked first, so that nothing is sent to a store that would keep it in the clear.
+    if (!screen.credentials.canProtect()) {
+      status.textContent = UNPROTECTED;
+      return;
+    }
     submit.disabled = true;
     screen.credentials.save(credentials).then(
       () => {
@@ -48,7 +56,7 @@ export function openLogin(screen: Screen): void {
         submit.disabled = false;
         status.textContent =
           error instanceof ProtectedStorageUnavailable
-            ? 'This browser cannot keep your login protected. Open the app from its secure address.'
+            ? UNPROTECTED
             : 'Your login could not be saved. Please try again.';
       },
     );

@@ -1,6 +1,7 @@
 import { loadDeployment } from '../../deployments/load.ts';
 import type { Deployment } from '../../deployments/schema.ts';
-import { startApp } from '../core/navigation.ts';
+import { startApp, type ScreenBuilder } from '../core/navigation.ts';
+import type { ScreenId } from '../core/screen-ids.ts';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake.ts';
 import { builderFor } from '../registry.ts';
 
@@ -17,12 +18,16 @@ export const demoCoins = loadDeployment('demo-coins');
 /** The whole app on fakes, opened at hash, as a phone would run it. */
 export function openForTest(
   hash = '',
-  options: FakePlatformOptions & { deployment?: Deployment } = {},
+  options: FakePlatformOptions & {
+    deployment?: Deployment;
+    /** In place of the app's registry, e.g. to run something on every screen first. */
+    builders?: (id: ScreenId) => ScreenBuilder;
+  } = {},
 ) {
   const platform = createFakePlatform({ userAgent: DESKTOP, ...options, hash });
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  const app = startApp(platform, options.deployment ?? demo, root, builderFor);
+  const app = startApp(platform, options.deployment ?? demo, root, options.builders ?? builderFor);
   return { app, platform, clock: platform.clock, http: platform.http, root };
 }
 

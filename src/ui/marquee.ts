@@ -35,6 +35,8 @@ export interface Marquee {
   restart(text: string, settings: MarqueeSettings): void;
   /** Empties both copies; any movement goes on. */
   clear(): void;
+  /** Ends the movement for good: an endless animation would keep the strip alive when it is gone. */
+  readonly stop: () => void;
 }
 
 interface Step {
@@ -171,12 +173,17 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
   listen(['touchstart'], () => (fingerDown = true));
   listen(['touchend', 'touchcancel'], () => (fingerDown = false));
 
+  const stop = (): void => {
+    for (const animation of moving) animation.cancel();
+    moving = [];
+  };
+
   return {
     element,
     holder,
+    stop,
     restart(text, settings) {
-      for (const animation of moving) animation.cancel();
-      moving = [];
+      stop();
       holder.replaceChildren(text);
       mirror.replaceChildren(settings.duplicated ? text : '');
       mirror.hidden = !settings.duplicated;

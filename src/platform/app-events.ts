@@ -1,0 +1,19 @@
+import type { Cancel } from './clock.ts';
+
+/**
+ * The app's life on the device: its bridge becoming ready, the back button, pausing, exit.
+ * The subscriptions are plain functions (no `this`), so a screen can hand them to
+ * `screen.listen` as they stand.
+ */
+export interface AppEvents {
+  /** fn runs once the bridge is ready: soon after, if it already is; never synchronously. */
+  readonly onReady: (fn: () => void) => Cancel;
+  /** fn runs at each press of the device's back button (a plain browser has none). */
+  readonly onBack: (fn: () => void) => Cancel;
+  /** fn runs each time the app goes to the background. */
+  readonly onPause: (fn: () => void) => Cancel;
+  /** Whether exit() can close the app here (a browser tab opened by the user cannot be closed). */
+  readonly canExit: boolean;
+  /** Closes the app where the device allows it; does nothing elsewhere. */
+  exit(): void;
+}

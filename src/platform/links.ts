@@ -1,0 +1,18 @@
+/** The kinds of address that may leave the app. */
+export const OUTSIDE_SCHEMES = ['tel:', 'mailto:', 'https:', 'http:'] as const;
+
+/** Hands addresses to the device: the dialler, the mail app, the chat app, the browser, a store. */
+export interface Links {
+  /**
+   * Opens url outside the app. Resolves false, opening nothing, for an address that is not
+   * one of OUTSIDE_SCHEMES (a `javascript:` or `file:` address from a server never runs).
+   */
+  open(url: string): Promise<boolean>;
+}
+
+/** The address as it would be opened, or null when it may not leave the app. */
+export function outsideAddress(url: string): string | null {
+  if (!URL.canParse(url)) return null;
+  const parsed = new URL(url);
+  return (OUTSIDE_SCHEMES as readonly string[]).includes(parsed.protocol) ? parsed.href : null;
+}

@@ -1,0 +1,19 @@
+import type { AppEvents } from './app-events.ts';
+import type { Connectivity } from './connectivity.ts';
+import type { Device } from './device.ts';
+import type { Links } from './links.ts';
+import type { Log } from './log.ts';
+
+/**
+ * The device services a screen may use, as one object. A new service is a contract, its
+ * browser version and its fake, and one line here and in each wiring file (browser.ts,
+ * fake.ts); the screen hands the object on unchanged. Subscriptions return a Cancel that the
+ * screen must own (`screen.own(...)`), so that they end with it.
+ */
+export interface Services {
+  readonly device: Device;
+  readonly appEvents: AppEvents;
+  readonly connectivity: Connectivity;
+  readonly links: Links;
+  readonly log: Log;
+}
