@@ -36,6 +36,9 @@ describe('deployment contact data and credits', () => {
     ['contact.quickCall.0', 42, 'contact.quickCall.0', 'Expected string'],
     ['credits.maker', undefined, 'credits.maker', 'Expected "maker"'],
     ['credits.dealer', 'x'.repeat(161), 'credits.dealer', 'at most 160'],
+    ['templates.gold', '..', 'templates.gold', 'dots alone'],
+    ['appId', '.', 'appId', 'dots alone'],
+    ['templates.coins', 'a/b', 'templates.coins', '1-64 of'],
   ])('rejects %s = %j, naming %s', (path, value, named, message) => {
     const parse = () => parseDeployment(withValue(path, value), 'deployments/test.ts');
     expect(parse).toThrow(`${named}: `);

@@ -9,10 +9,11 @@ const Host = v.pipe(
   ),
 );
 
-/** Ids travel in URL paths, so they are kept to a safe alphabet. */
+/** Ids travel as URL path segments, so they are kept to a safe alphabet and never a path step. */
 const Id = v.pipe(
   v.string(),
   v.regex(/^[A-Za-z0-9_.-]{1,64}$/, 'must be 1-64 of A-Z a-z 0-9 _ . -'),
+  v.check((value) => !/^\.+$/.test(value), 'must not be made of dots alone'),
 );
 
 /** One line of text for the screen (names, branches, addresses, credits): no control characters. */

@@ -1,4 +1,5 @@
 import { h, text } from '../ui/h.ts';
+import { onActivate } from '../ui/tappable.ts';
 import { buildCoinView, type CoinRow, type CoinView } from './rules/coin-list.ts';
 import './coin-table.css';
 import { boundedFontSize } from './rules/preference-values.ts';
@@ -49,25 +50,8 @@ export function createCoinTable(
     const rec: CoinRecord = { coin, name: nameText, price: priceText, nameCell, priceCell };
     // Reads the record, so that a row updated in place hands over its current coin.
     const activate = (): void => onBuy(rec.coin.code, rec.coin.name);
-    const row = h(
-      'tr',
-      {
-        class: 'coin',
-        role: 'button',
-        tabindex: 0,
-        on: {
-          click: activate,
-          keydown: (event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              activate();
-            }
-          },
-        },
-      },
-      nameCell,
-      priceCell,
-    );
+    const row = h('tr', { class: 'coin', role: 'button', tabindex: 0 }, nameCell, priceCell);
+    onActivate(row, activate);
     return [rec, row];
   };
 

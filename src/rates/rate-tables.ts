@@ -1,4 +1,5 @@
 import { h, text } from '../ui/h.ts';
+import { onActivate } from '../ui/tappable.ts';
 import type { ProductLine, RateView, ReferenceLine } from './rules/feed.ts';
 import type { Mark } from './rules/mark.ts';
 
@@ -159,13 +160,7 @@ export function createRateTables(
     const activate = (): void => {
       if (record.line.tradable) onBuy(record.line.code, record.line.name);
     };
-    priceRow.addEventListener('click', activate);
-    priceRow.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        activate();
-      }
-    });
+    onActivate(priceRow, activate);
     setTradable(record, line.tradable);
     return [record, h('tr', { class: 'product-name' }, name.td), priceRow];
   };

@@ -257,6 +257,8 @@ describe('the template-id lookup', () => {
     ['', 'kesto'],
     ['<html>error</html>', 'kesto'],
     ['../../x', 'kesto'],
+    ['..', 'kesto'],
+    ['.\n', 'kesto'],
   ])('an answer %j makes later gold requests ask for %s', (body, template) => {
     const { http, clock } = openForTest();
     http.answer(LOOKUP, 0, body);
