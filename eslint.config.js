@@ -21,6 +21,89 @@ const deviceGlobals = [
   'history',
 ].map((name) => ({ name, message: 'Use the platform layer (src/platform) instead.' }));
 
+// Import zones. Only the wiring picks an implementation of a device service; a subsystem
+// meets another only where screens are composed (src/screens, beside the registry); the demo
+// dealer stands apart from the app, so that a test can catch the two drifting. Tests obey
+// the zones of their folder, but may use the helpers in src/testing.
+const SUBSYSTEMS = ['rates', 'notices', 'account', 'extras'];
+const implementations = {
+  group: ['**/*.browser.ts', '**/*.fake.ts', '**/platform/browser.ts', '**/platform/fake.ts'],
+  message: 'Only src/platform, src/main.ts and src/testing pick implementations: use the screen.',
+};
+const otherSubsystems = (own) => ({
+  group: SUBSYSTEMS.filter((name) => name !== own).map((name) => `**/${name}/**`),
+  message: 'A subsystem never imports another: compose them in src/screens.',
+});
+const screens = {
+  group: ['**/screens/**'],
+  message: 'Screens are composed from the layers below, never imported by them.',
+};
+const registry = {
+  group: ['**/registry.ts'],
+  message: 'The registry is wiring: main.ts alone uses it.',
+};
+const testing = { group: ['**/testing/**'], message: 'src/testing is for tests only.' };
+const core = { group: ['**/core/**'], message: 'The platform and ui layers sit below core.' };
+const pureRule = {
+  group: ['**/ui/**', '**/*-screen.ts'],
+  message: 'Pure rules import no DOM layer.',
+};
+
+/** The zone of the files matched: their tests get it too, with src/testing allowed. */
+function zone(files, patterns, ignores = []) {
+  const rule = (list) => ({
+    'no-restricted-imports': ['error', { patterns: list.filter((p) => p.group.length > 0) }],
+  });
+  return [
+    { files, ignores: [...ignores, '**/*.test.ts'], rules: rule([...patterns, testing]) },
+    { files: files.map((f) => f.replace(/\*\.ts$/, '*.test.ts')), ignores, rules: rule(patterns) },
+  ];
+}
+
+const importZones = [
+  ...SUBSYSTEMS.flatMap((name) => [
+    ...zone(
+      [`src/${name}/**/*.ts`],
+      [implementations, otherSubsystems(name), screens, registry],
+      [`src/${name}/**/rules/**`],
+    ),
+    ...zone(
+      [`src/${name}/**/rules/**/*.ts`],
+      [implementations, otherSubsystems(name), screens, registry, pureRule],
+    ),
+  ]),
+  ...zone(
+    ['src/core/**/*.ts'],
+    [implementations, otherSubsystems(), screens, registry],
+    ['src/core/rules/**'],
+  ),
+  ...zone(
+    ['src/core/rules/**/*.ts'],
+    [implementations, otherSubsystems(), screens, registry, pureRule],
+  ),
+  ...zone(['src/screens/**/*.ts'], [implementations, registry]),
+  ...zone(['src/ui/**/*.ts'], [implementations, otherSubsystems(), screens, registry, core]),
+  // The browser dialogs draw with the ui layer; nothing in the platform reaches any higher.
+  ...zone(['src/platform/**/*.ts'], [otherSubsystems(), screens, registry, core]),
+  {
+    files: ['sim/**/*.ts'],
+    ignores: ['sim/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**'],
+              message: 'The demo dealer imports nothing of the app: it plays the servers itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -72,19 +155,9 @@ export default tseslint.config(
         ...deviceGlobals,
         { name: 'document', message: 'Pure rule: no DOM.' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui/**', '**/screens/**', '**/*-screen.ts'],
-              message: 'Pure rules import no DOM layer.',
-            },
-          ],
-        },
-      ],
     },
   },
+  ...importZones,
   {
     // Tests may read markup to compare two builds; writing it stays banned by no-unsanitized.
     files: ['**/*.test.ts'],

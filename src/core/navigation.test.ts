@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { builderFor } from '../registry.ts';
 import { ANDROID, openForTest, settle } from '../testing/open-for-test.ts';
 import type { Screen } from './screen.ts';
 import { screenIdOf, type ScreenId } from './screen-ids.ts';
@@ -60,13 +59,8 @@ describe('a first visit straight to a screen', () => {
 
 describe('the screen lifetime', () => {
   /** The app on fakes whose every screen runs setup first. */
-  const withSetup = (hash: string, setup: (screen: Screen) => void) =>
-    openForTest(hash, {
-      builders: (id) => (screen) => {
-        setup(screen);
-        builderFor(id)(screen);
-      },
-    });
+  const withSetup = (hash: string, before: (screen: Screen) => void) =>
+    openForTest(hash, { before });
 
   it('runs the start routine at every opening and delivers device-ready to the open screen only', async () => {
     const ready: ScreenId[] = [];

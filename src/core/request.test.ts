@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeClock } from '../platform/clock.fake.ts';
-import { createFakeHttp } from '../platform/http.fake.ts';
-import { createFakeLog } from '../platform/log.fake.ts';
+import { createFakeClock, createFakeHttp, createFakeLog } from '../testing/fakes.ts';
 import { createStamper, REQUEST_TIMEOUT_MS, sendRequest, withCacheBuster } from './request.ts';
 
 describe('withCacheBuster', () => {

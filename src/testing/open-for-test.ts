@@ -1,6 +1,7 @@
 import { loadDeployment } from '../../deployments/load.ts';
 import type { Deployment } from '../../deployments/schema.ts';
 import { startApp, type ScreenBuilder } from '../core/navigation.ts';
+import type { Screen } from '../core/screen.ts';
 import type { ScreenId } from '../core/screen-ids.ts';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake.ts';
 import { builderFor } from '../registry.ts';
@@ -20,14 +21,22 @@ export function openForTest(
   hash = '',
   options: FakePlatformOptions & {
     deployment?: Deployment;
-    /** In place of the app's registry, e.g. to run something on every screen first. */
-    builders?: (id: ScreenId) => ScreenBuilder;
+    /** Runs on every screen before the screen builds itself. */
+    before?: (screen: Screen) => void;
   } = {},
 ) {
   const platform = createFakePlatform({ userAgent: DESKTOP, ...options, hash });
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  const app = startApp(platform, options.deployment ?? demo, root, options.builders ?? builderFor);
+  const before = options.before;
+  const build = before
+    ? (id: ScreenId): ScreenBuilder =>
+        (screen) => {
+          before(screen);
+          builderFor(id)(screen);
+        }
+    : builderFor;
+  const app = startApp(platform, options.deployment ?? demo, root, build);
   return { app, platform, clock: platform.clock, http: platform.http, root };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeSettings } from '../../platform/settings.fake.ts';
+import { createFakeSettings } from '../../testing/fakes.ts';
 import { serviceUrl, tickerFileUrl } from './addresses.ts';
 
 const ANDROID = {
