@@ -168,9 +168,20 @@ describe('the demo', () => {
     expect((await fetch(`${dealerUrl}${GOLD}`)).status).toBe(200);
   });
 
-  it('listens on the port of the demo ticker host', () => {
-    const port = Number(new URL(`http://${demo.hosts.ticker}`).port);
-    expect(DEALER_PORTS).toContain(port);
+  it('takes a free port for each of its servers when asked, and says which', async () => {
+    const started = await startDemo({
+      deployment: demo,
+      appDir,
+      appPort: 0,
+      appHost: '127.0.0.1',
+      dealerPorts: Object.values(DEALER_PORTS).map(() => 0),
+    });
+    running.push(started);
+    expect(started.dealerPorts).toHaveLength(Object.keys(DEALER_PORTS).length);
+    expect(new Set(started.dealerPorts).size).toBe(started.dealerPorts.length);
+    expect(started.dealerUrl).toBe(`http://127.0.0.1:${started.dealerPorts[0]}`);
+    for (const port of started.dealerPorts)
+      expect((await fetch(`http://127.0.0.1:${port}${GOLD}`)).status).toBe(200);
   });
 
   it('names a port that is taken', async () => {

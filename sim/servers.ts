@@ -1,15 +1,18 @@
 import { createServer, type Server } from 'node:http';
 import type { Deployment } from '../deployments/schema.ts';
-import { OTHER_PORTS } from '../src/core/rules/endpoints.ts';
 import { createDealer, type Dealer } from './dealer.ts';
 import type { Knobs } from './knobs.ts';
 import { createStaticHandler } from './static.ts';
 
-/** The demo ticker server's port; deployments/demo.ts names it in its ticker host. */
-export const TICKER_PORT = 7790;
-
-/** The ports the dealer answers on; every one gets the same handler, which routes by path. */
-export const DEALER_PORTS: readonly number[] = [OTHER_PORTS.step3StreamingPort, TICKER_PORT];
+/**
+ * The dealer's servers that the demo plays, at the ports the app reaches them on from a desktop
+ * browser (the lower ports, as on iPhone): the rate broadcast of its endpoint table, and the
+ * maker's ticker server, whose port deployments/demo.ts writes into its ticker host. Each port
+ * gets the same handler, which routes by path. The app's other servers (orders 8888, rate alerts
+ * 8440, news 9100, chart 2888, autocall 9000) join here when the dealer plays them; a test holds
+ * this table to the app's.
+ */
+export const DEALER_PORTS = { broadcast: 7767, ticker: 7790 } as const;
 
 export interface DemoOptions {
   deployment: Deployment;
@@ -19,7 +22,7 @@ export interface DemoOptions {
   appPort: number;
   appHost: string;
   knobs?: Partial<Knobs>;
-  /** Instead of DEALER_PORTS; tests pass [0] for a free port. */
+  /** Instead of the ports of DEALER_PORTS, in its order; 0 picks a free port. */
   dealerPorts?: readonly number[];
 }
 
@@ -28,6 +31,8 @@ export interface Demo {
   appUrl: string;
   /** The first dealer port's origin, e.g. http://127.0.0.1:7767. */
   dealerUrl: string;
+  /** The ports the dealer listens on, in the order asked for (free ones resolved). */
+  dealerPorts: readonly number[];
   dealer: Dealer;
   close(): Promise<void>;
 }
@@ -51,7 +56,7 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
   try {
     const host = bindHost(options.deployment);
     const dealerPorts: number[] = [];
-    for (const port of options.dealerPorts ?? DEALER_PORTS) {
+    for (const port of options.dealerPorts ?? Object.values(DEALER_PORTS)) {
       const server = createServer(dealer.handle);
       servers.push(server);
       dealerPorts.push(await listen(server, port, host));
@@ -62,6 +67,7 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
     return {
       appUrl: `${origin(options.appHost, appPort)}/`,
       dealerUrl: origin(host, dealerPorts[0] ?? 0),
+      dealerPorts,
       dealer,
       close,
     };
