@@ -5,7 +5,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 export const appUrl = (): string => inject('appUrl');
 
-/** Sets the demo dealer's knobs (reset first, so each test starts from the defaults). */
+/** Sets the demo dealer's knobs, at its real address (reset first, so each test starts from the defaults). */
 export async function knobs(values: Record<string, string | number> = {}): Promise<void> {
   const dealer = inject('dealerUrl');
   await fetch(`${dealer}/__sim/reset`);
@@ -26,7 +26,11 @@ export function usePhone(): () => Page {
   let browser: Browser;
   let page: Page;
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      // The app asks for the dealer's fixed ports; this run's dealer took free ones.
+      args: [...CHROMIUM_ARGS, `--host-resolver-rules=${inject('hostRules')}`],
+    });
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,6 +1,8 @@
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import type { Demo } from '../sim/servers.ts';
 
@@ -11,24 +13,39 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     coinsAppUrl: string;
+    /** The dealer's real origin, on a free port: for the tests' own requests. */
     dealerUrl: string;
+    /** Chromium's --host-resolver-rules: the app's fixed dealer ports to this run's free ones. */
+    hostRules: string;
   }
 }
 
+let builds: string | undefined;
 let demo: Demo | undefined;
 let coins: Server | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
+  try {
+    await start(project);
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+}
+
+async function start(project: TestProject): Promise<void> {
   // The demo deployment reads DEMO_HOST when it is first loaded, so load it only from here on.
   process.env.DEMO_HOST = E2E_HOST;
   const { build } = await import('vite');
   const { loadDeployment } = await import('../deployments/load.ts');
-  const { startDemo } = await import('../sim/servers.ts');
+  const { DEALER_PORTS, startDemo } = await import('../sim/servers.ts');
   const { createStaticHandler } = await import('../sim/static.ts');
 
-  // Both demo builds: the silver tables and the coin list on the second tab.
-  const builds = { demo: resolve('.e2e-dist'), 'demo-coins': resolve('.e2e-dist-coins') };
-  for (const [name, outDir] of Object.entries(builds)) {
+  // Both demo builds (the silver tables and the coin list on the second tab), in a folder of
+  // this run's own, so that two runs of one tree do not write over each other.
+  builds = await mkdtemp(join(tmpdir(), 'bullion-e2e-'));
+  const outDirs = { demo: join(builds, 'demo'), 'demo-coins': join(builds, 'demo-coins') };
+  for (const [name, outDir] of Object.entries(outDirs)) {
     process.env.DEPLOYMENT = name;
     process.env.OUT_DIR = outDir;
     await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
@@ -36,21 +53,32 @@ export async function setup(project: TestProject): Promise<void> {
   delete process.env.DEPLOYMENT;
   delete process.env.OUT_DIR;
 
+  // Every server on a free port, so that runs side by side never collide. The app still asks
+  // for the dealer's fixed ports; the browser is told where this run's dealer took them.
+  const fixedPorts = Object.values(DEALER_PORTS);
   demo = await startDemo({
     deployment: loadDeployment('demo'),
-    appDir: builds.demo,
+    appDir: outDirs.demo,
     appPort: 0,
     appHost: E2E_HOST,
+    dealerPorts: fixedPorts.map(() => 0),
   });
-  coins = createServer(createStaticHandler(builds['demo-coins']));
+  const dealer = new URL(demo.dealerUrl).hostname;
+  const rules = fixedPorts.map(
+    (fixed, i) => `MAP ${dealer}:${fixed} ${dealer}:${demo?.dealerPorts[i]}`,
+  );
+
+  coins = createServer(createStaticHandler(outDirs['demo-coins']));
   await new Promise<void>((ready) => coins?.listen(0, E2E_HOST, ready));
   const { port } = coins.address() as AddressInfo;
   project.provide('appUrl', demo.appUrl);
   project.provide('coinsAppUrl', `http://${E2E_HOST}:${port}/`);
   project.provide('dealerUrl', demo.dealerUrl);
+  project.provide('hostRules', rules.join(', '));
 }
 
 export async function teardown(): Promise<void> {
-  await new Promise((closed) => (coins ? coins.close(closed) : closed(undefined)));
+  await new Promise((closed) => (coins?.listening ? coins.close(closed) : closed(undefined)));
   await demo?.close();
+  if (builds) await rm(builds, { recursive: true, force: true });
 }
