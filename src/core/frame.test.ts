@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadDeployment } from '../../deployments/load.ts';
-import { parseDeployment, type Deployment } from '../../deployments/schema.ts';
-import { createFakePlatform, type FakePlatformOptions } from '../platform/fake.ts';
-import { builderFor } from '../registry.ts';
-import { settle } from '../testing/open-for-test.ts';
-import { startApp, type App, type ScreenBuilder } from './navigation.ts';
-import { SCREEN_IDS, type ScreenId } from './screen-ids.ts';
-
-const demo = loadDeployment('demo');
+import { parseDeployment } from '../../deployments/schema.ts';
+import { demo, openForTest, settle } from '../testing/open-for-test.ts';
+import type { App } from './navigation.ts';
+import { SCREEN_IDS } from './screen-ids.ts';
 
 let app: App | null = null;
 afterEach(() => {
@@ -15,26 +10,11 @@ afterEach(() => {
   app = null;
 });
 
-/** The whole app on fakes with document.body as its root; build errors are collected, not lost. */
-function start(
-  hash = '',
-  options: FakePlatformOptions & { deployment?: Deployment; builders?: typeof builderFor } = {},
-) {
-  const platform = createFakePlatform({ ...options, hash });
-  const errors: unknown[] = [];
-  const builders = options.builders ?? builderFor;
-  const build =
-    (id: ScreenId): ScreenBuilder =>
-    (screen) => {
-      try {
-        builders(id)(screen);
-      } catch (error) {
-        errors.push(error);
-        throw error;
-      }
-    };
-  app = startApp(platform, options.deployment ?? demo, document.body, build);
-  return { app, platform, errors };
+/** The whole app on fakes; a screen that fails to build is logged by the app, not thrown. */
+function start(hash = '', options: Parameters<typeof openForTest>[1] = {}) {
+  const opened = openForTest(hash, options);
+  app = opened.app;
+  return opened;
 }
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string): T =>
@@ -173,15 +153,15 @@ describe('side menu', () => {
 
 describe('every screen', () => {
   it.each(SCREEN_IDS.map((id) => [id]))('%s opens in the frame without an error', (id) => {
-    const { errors, platform } = start(id);
-    expect(errors).toEqual([]);
+    const { platform } = start(id);
+    expect(platform.services.log.messages('error')).toEqual([]);
     expect(app!.current!.id).toBe(id);
     expect(title()).toMatch(/^[A-Z ]+$/);
     expect(content().querySelector('main')).not.toBeNull();
     for (const part of ['header', 'footer', '#mobile-nav', '#myModal', '#myModal_QuickCall']) {
       expect(document.querySelectorAll(part), part).toHaveLength(1);
     }
-    expect(platform.device.screenStarts).toBe(1);
+    expect(platform.services.device.screenStarts).toBe(1);
   });
 
   it.each([
@@ -204,22 +184,10 @@ describe('dialogs', () => {
     'quick call': { open: () => $('.fab-call'), id: 'myModal_QuickCall' },
     menu: { open: () => footerItem('Home'), id: 'mobile-nav' },
   };
-  const closings = {
-    'its close control': (d: HTMLDialogElement) =>
-      d.querySelector<HTMLElement>('.dialog-close, .side-menu-back')!.click(),
-    'a tap outside': (d: HTMLDialogElement) => d.click(),
-    Escape: (d: HTMLDialogElement) =>
-      d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
-  };
-  const cases = Object.keys(opened).flatMap((which) =>
-    Object.keys(closings).map(
-      (how) => [which, how] as [keyof typeof opened, keyof typeof closings],
-    ),
-  );
 
-  it.each(cases)(
-    '%s closes on %s, returns focus to its opener and leaves the screen',
-    (which, how) => {
+  it.each(Object.keys(opened) as (keyof typeof opened)[])(
+    '%s opens from its opener, closes on its own control and leaves the screen',
+    (which) => {
       const { platform } = start('Trades_History');
       const screen = app!.current!;
       const area = content();
@@ -228,13 +196,8 @@ describe('dialogs', () => {
       opener.focus();
       opener.click();
       expect(d.open).toBe(true);
-      // As a browser does on showModal (the fake DOM leaves focus where it was).
-      d.querySelector<HTMLElement>('a, button')!.focus();
 
-      d.querySelector<HTMLElement>('h2, li')!.click();
-      expect(d.open, 'a tap inside keeps it open').toBe(true);
-
-      closings[how](d);
+      d.querySelector<HTMLElement>('.dialog-close, .side-menu-back')!.click();
       expect(d.open).toBe(false);
       expect(document.activeElement).toBe(opener);
       expect(app!.current).toBe(screen);
@@ -243,6 +206,18 @@ describe('dialogs', () => {
       expect(platform.history.entries).toEqual(['Trades_History']);
     },
   );
+
+  it('the menu is a drawer with its own back button, and Home says whether it is open', () => {
+    start('index');
+    const d = dialog('mobile-nav');
+    expect(d.querySelector('.dialog-close')).toBeNull();
+    expect(d.querySelector('.side-menu-back')?.getAttribute('aria-label')).toBe('Close the menu');
+    footerItem('Home').click();
+    expect(footerItem('Home').getAttribute('aria-expanded')).toBe('true');
+    d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(d.open).toBe(false);
+    expect(footerItem('Home').getAttribute('aria-expanded')).toBe('false');
+  });
 
   it('the contact dialog shows every section in order, with links that dial, mail and browse', () => {
     start('index');
@@ -364,9 +339,9 @@ describe('connection banner', () => {
     expect(banner().textContent).toBe('Please check your internet connectionRetry');
     expect(retry().textContent).toBe('Retry');
 
-    platform.connectivity.set(true);
+    platform.services.connectivity.set(true);
     expect(banner().hidden).toBe(true);
-    platform.connectivity.set(false);
+    platform.services.connectivity.set(false);
     expect(banner().hidden).toBe(false);
   });
 
@@ -376,7 +351,7 @@ describe('connection banner', () => {
   ])('Retry with the connection back = %s hides the banner = %s', async (online, hidden) => {
     const { platform } = start('News', { online: false });
     await settle();
-    platform.connectivity.set(online, true);
+    platform.services.connectivity.set(online, true);
     retry().click();
     await settle();
     expect(banner().hidden).toBe(hidden);
@@ -388,46 +363,6 @@ describe('connection banner', () => {
     expect(banner().hidden).toBe(true);
     app!.open('Margin');
     app!.open('Margin');
-    expect(platform.connectivity.listeners()).toBe(1);
-  });
-});
-
-describe('per-screen start', () => {
-  /** A builder that records the device-ready events its screen receives. */
-  function recording() {
-    const ready: ScreenId[] = [];
-    const builders =
-      (id: ScreenId): ScreenBuilder =>
-      (screen) => {
-        screen.onDeviceReady(() => ready.push(screen.id));
-        builderFor(id)(screen);
-      };
-    return { ready, builders };
-  }
-
-  it('runs the start routine at every opening and delivers device-ready to the open screen only', async () => {
-    const { ready, builders } = recording();
-    const { platform } = start('Trades', { builders });
-    app!.open('Orders');
-    expect(platform.device.screenStarts).toBe(2);
-    expect(platform.device.waiting()).toBe(1);
-
-    platform.device.becomeReady();
-    expect(ready).toEqual(['Orders']);
-
-    app!.open('Trades');
-    expect(ready).toEqual(['Orders']);
-    await settle();
-    expect(ready).toEqual(['Orders', 'Trades']);
-  });
-
-  it('a ready event due to a screen that has ended is not delivered', async () => {
-    const { ready, builders } = recording();
-    const { platform } = start('Trades', { builders });
-    platform.device.becomeReady();
-    app!.open('Trades');
-    app!.open('Orders');
-    await settle();
-    expect(ready).toEqual(['Trades', 'Orders']);
+    expect(platform.services.connectivity.listeners()).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { Deployment } from '../../deployments/schema.ts';
 import type { Connectivity } from '../platform/connectivity.ts';
+import { closeButton, createModal } from '../ui/dialog.ts';
 import { h } from '../ui/h.ts';
 import { icon, type IconName } from '../ui/icons.ts';
 import { createConnectionBanner } from './connection-banner.ts';
@@ -28,53 +29,6 @@ const OUTSIDE = { target: '_blank', rel: 'noopener noreferrer' } as const;
 /** A click the app handles itself; modified clicks are left to the browser (new tab, window). */
 const isPlainClick = (event: MouseEvent): boolean =>
   event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
-
-interface Modal {
-  readonly dialog: HTMLDialogElement;
-  show(opener: HTMLElement): void;
-  close(): void;
-}
-
-/** A modal dialog that closes on Escape, on its close control and on a tap outside it. */
-function modal(dialog: HTMLDialogElement, onToggle?: (open: boolean) => void): Modal {
-  let opener: HTMLElement | null = null;
-  const close = (): void => {
-    if (dialog.open) dialog.close();
-  };
-  // The dialog box itself has no padding: a click that lands on it came through the backdrop.
-  dialog.addEventListener('click', (event) => {
-    if (event.target === dialog) close();
-  });
-  // Handled here so that it works alike in every engine; the native cancel is then not needed.
-  dialog.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    close();
-  });
-  dialog.addEventListener('close', () => {
-    onToggle?.(false);
-    opener?.focus();
-    opener = null;
-  });
-  return {
-    dialog,
-    show(from) {
-      if (dialog.open) return;
-      opener = from;
-      dialog.showModal();
-      onToggle?.(true);
-    },
-    close,
-  };
-}
-
-const closeButton = (onClick: () => void): HTMLButtonElement =>
-  h(
-    'button',
-    { type: 'button', class: 'dialog-close', on: { click: onClick } },
-    'Close ',
-    h('span', { 'aria-hidden': 'true' }, '×'),
-  );
 
 const row = (href: string | null, name: IconName, label: string, outside = false): HTMLElement =>
   href === null
@@ -161,45 +115,42 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
     'aria-controls': 'mobile-nav',
     'aria-expanded': 'false',
   });
-  const menu = modal(
+  const menu = createModal(
+    { id: 'mobile-nav', class: 'side-menu', 'aria-label': 'Menu' },
     h(
-      'dialog',
-      { id: 'mobile-nav', class: 'side-menu', 'aria-label': 'Menu' },
+      'nav',
+      { class: 'side-menu-body', 'aria-label': 'Screens' },
       h(
-        'nav',
-        { class: 'side-menu-body', 'aria-label': 'Screens' },
-        h(
-          'button',
-          {
-            type: 'button',
-            class: 'side-menu-back',
-            'aria-label': 'Close the menu',
-            on: { click: () => menu.close() },
-          },
-          icon('back'),
-        ),
-        h(
-          'ul',
-          { class: 'side-menu-entries' },
-          ...MENU_ENTRIES.map((entry) => {
-            const current = entry.target === env.id;
-            return h(
-              'li',
-              null,
-              link(
-                entry.target,
-                current
-                  ? { class: 'menu-entry current', 'aria-current': 'page' }
-                  : { class: 'menu-entry' },
-                icon(entry.icon),
-                h('span', null, entry.label),
-              ),
-            );
-          }),
-        ),
+        'button',
+        {
+          type: 'button',
+          class: 'side-menu-back',
+          'aria-label': 'Close the menu',
+          on: { click: () => menu.close() },
+        },
+        icon('back'),
+      ),
+      h(
+        'ul',
+        { class: 'side-menu-entries' },
+        ...MENU_ENTRIES.map((entry) => {
+          const current = entry.target === env.id;
+          return h(
+            'li',
+            null,
+            link(
+              entry.target,
+              current
+                ? { class: 'menu-entry current', 'aria-current': 'page' }
+                : { class: 'menu-entry' },
+              icon(entry.icon),
+              h('span', null, entry.label),
+            ),
+          );
+        }),
       ),
     ),
-    (open) => homeButton.setAttribute('aria-expanded', String(open)),
+    { onToggle: (open) => homeButton.setAttribute('aria-expanded', String(open)) },
   );
 
   // Contact dialog
@@ -209,38 +160,33 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
     'aria-haspopup': 'dialog',
     'aria-controls': 'myModal',
   });
-  const contacts = modal(
+  const contacts = createModal(
+    { id: 'myModal', class: 'frame-dialog contact-dialog', 'aria-label': 'Contacts' },
     h(
-      'dialog',
-      { id: 'myModal', class: 'frame-dialog contact-dialog', 'aria-label': 'Contacts' },
-      h(
-        'div',
-        { class: 'dialog-body' },
-        section(
-          'Contact Person:',
-          row(
-            telHref(contact.person.phone),
-            'person',
-            `${contact.person.name} - ${contact.person.phone}`,
-          ),
+      'div',
+      { class: 'dialog-body' },
+      section(
+        'Contact Person:',
+        row(
+          telHref(contact.person.phone),
+          'person',
+          `${contact.person.name} - ${contact.person.phone}`,
         ),
-        section('For Booking:', ...contact.booking.map((n) => row(telHref(n), 'phone', n))),
-        section('For Account:', row(telHref(contact.account), 'phone', contact.account)),
-        section(
-          'For Delivery:',
-          ...contact.delivery.map((d) =>
-            row(telHref(d.phone), 'phone', `${d.phone} (${d.branch})`),
-          ),
-        ),
-        section(
-          'Online Trade Activation:',
-          row(telHref(contact.tradeActivation), 'phone', contact.tradeActivation),
-        ),
-        section('Email:', row(mailtoHref(contact.email), 'envelope', contact.email)),
-        section('Website:', row(webHref(contact.website), 'globe', contact.website, true)),
-        section(null, ...contact.addresses.map((a) => row(null, 'house', a))),
-        closeButton(() => contacts.close()),
       ),
+      section('For Booking:', ...contact.booking.map((n) => row(telHref(n), 'phone', n))),
+      section('For Account:', row(telHref(contact.account), 'phone', contact.account)),
+      section(
+        'For Delivery:',
+        ...contact.delivery.map((d) => row(telHref(d.phone), 'phone', `${d.phone} (${d.branch})`)),
+      ),
+      section(
+        'Online Trade Activation:',
+        row(telHref(contact.tradeActivation), 'phone', contact.tradeActivation),
+      ),
+      section('Email:', row(mailtoHref(contact.email), 'envelope', contact.email)),
+      section('Website:', row(webHref(contact.website), 'globe', contact.website, true)),
+      section(null, ...contact.addresses.map((a) => row(null, 'house', a))),
+      closeButton(() => contacts.close()),
     ),
   );
 
@@ -257,25 +203,22 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
     },
     icon('phone'),
   );
-  const quickCall = modal(
+  const quickCall = createModal(
+    {
+      id: 'myModal_QuickCall',
+      class: 'frame-dialog quick-call-dialog',
+      'aria-labelledby': 'myModal_QuickCall-title',
+    },
     h(
-      'dialog',
-      {
-        id: 'myModal_QuickCall',
-        class: 'frame-dialog quick-call-dialog',
-        'aria-labelledby': 'myModal_QuickCall-title',
-      },
+      'div',
+      { class: 'dialog-body' },
+      h('h2', { class: 'contact-heading', id: 'myModal_QuickCall-title' }, 'TOUCH TO CALL'),
       h(
-        'div',
-        { class: 'dialog-body' },
-        h('h2', { class: 'contact-heading', id: 'myModal_QuickCall-title' }, 'TOUCH TO CALL'),
-        h(
-          'ul',
-          { class: 'contact-rows' },
-          ...contact.quickCall.map((n) => h('li', null, row(telHref(n), 'phone', n))),
-        ),
-        closeButton(() => quickCall.close()),
+        'ul',
+        { class: 'contact-rows' },
+        ...contact.quickCall.map((n) => h('li', null, row(telHref(n), 'phone', n))),
       ),
+      closeButton(() => quickCall.close()),
     ),
   );
 
