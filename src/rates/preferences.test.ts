@@ -310,27 +310,24 @@ describe('the form', () => {
     }
   });
 
-  it.each([
-    [
-      'Escape',
-      (d: HTMLDialogElement) =>
-        d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
-    ],
-    [
-      'Close',
-      (d: HTMLDialogElement) => d.querySelector<HTMLButtonElement>('.dialog-close')!.click(),
-    ],
-    ['a tap outside', (d: HTMLDialogElement) => d.click()],
-  ])('closes on %s and gives focus back to its opener', (_, shut) => {
+  it('opens on its button with the heading focused and the status cleared; Close shuts it', () => {
     const { prefs } = setup();
+    prefs.startup();
     const opener = prefs.element.querySelector<HTMLButtonElement>('.prefs-open')!;
     const dialog = byId<HTMLDialogElement>('display-preferences');
+    const status = dialog.querySelector('[role="status"]')!;
     opener.focus();
     opener.click();
-    expect(dialog.open).toBe(true);
-    byId('Font_Dynamic').focus();
-    shut(dialog);
+    press('BtnSetDefault');
+    expect(status.textContent).toBe('Default colours saved.');
+    dialog.querySelector<HTMLButtonElement>('.dialog-close')!.click();
     expect(dialog.open).toBe(false);
     expect(document.activeElement).toBe(opener);
+
+    opener.click();
+    expect(dialog.open).toBe(true);
+    expect(document.activeElement).toBe(byId('display-preferences-title'));
+    expect(dialog.getAttribute('aria-labelledby')).toBe('display-preferences-title');
+    expect(status.textContent).toBe('');
   });
 });

@@ -1,0 +1,68 @@
+import type { PreferenceValues } from './rules/preference-values.ts';
+
+/** The content panel of every dialog box of the frame; the side menu is a drawer, not one. */
+const DIALOG_PANELS = 'dialog.frame-dialog > .dialog-body';
+const WHITE_TEXT = '.color-white';
+const SCRIP_CELLS = '.back_fore_color_td';
+
+export interface PreferenceTargets {
+  /** The home screen's content area. */
+  readonly screen: HTMLElement;
+  /** The two rate tab labels, tinted by the scrip colour. */
+  readonly tabLabels: readonly HTMLElement[];
+  /** The preference dialog's own panel, painted even before it is placed on the screen. */
+  readonly ownPanel: HTMLElement;
+}
+
+/** Each paints one kind of element from the values in force when it is called. */
+export interface PreferencePainter {
+  paintScreen(): void;
+  paintPanels(): void;
+  paintWhiteText(): void;
+  paintTabLabels(): void;
+  paintCells(): void;
+  /** All five of them. */
+  paintColours(): void;
+}
+
+/**
+ * Sets one style property from a stored text. The value goes through the CSSOM alone, which
+ * drops any text that is no valid value for that one property; the element then keeps its
+ * stylesheet look rather than a colour from before.
+ */
+function paint(elements: Iterable<HTMLElement>, property: string, value: string): void {
+  for (const element of elements) {
+    element.style.removeProperty(property);
+    element.style.setProperty(property, value);
+  }
+}
+
+/** Paints the elements that exist at the moment of each call, anywhere on the screen or its frame. */
+export function createPreferencePainter(
+  values: Readonly<PreferenceValues>,
+  targets: PreferenceTargets,
+): PreferencePainter {
+  const doc = targets.screen.ownerDocument;
+  const all = (selector: string): HTMLElement[] => [...doc.querySelectorAll<HTMLElement>(selector)];
+  const painter: PreferencePainter = {
+    // The content area is built afresh with every screen, so this look ends with the home screen.
+    paintScreen: () => paint([targets.screen], 'background-color', values.myColor_Background),
+    paintPanels: () =>
+      paint(
+        new Set([...all(DIALOG_PANELS), targets.ownPanel]),
+        'background-color',
+        values.myColor_Background,
+      ),
+    paintWhiteText: () => paint(all(WHITE_TEXT), 'color', values.Color_ForeColor),
+    paintTabLabels: () => paint(targets.tabLabels, 'background-color', values.Color_ScriptColor),
+    paintCells: () => paint(all(SCRIP_CELLS), 'background-color', values.Color_ScriptColor),
+    paintColours() {
+      painter.paintScreen();
+      painter.paintPanels();
+      painter.paintWhiteText();
+      painter.paintTabLabels();
+      painter.paintCells();
+    },
+  };
+  return painter;
+}
