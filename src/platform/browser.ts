@@ -3,6 +3,7 @@ import { createBrowserClock } from './clock.browser.ts';
 import { createBrowserConnectivity } from './connectivity.browser.ts';
 import { createBrowserCredentials } from './credentials.browser.ts';
 import { createBrowserDevice } from './device.browser.ts';
+import { createBrowserDialogs } from './dialogs.browser.ts';
 import { createBrowserHttp } from './http.browser.ts';
 import { createBrowserLinks } from './links.browser.ts';
 import { createBrowserLog } from './log.browser.ts';
@@ -24,6 +25,7 @@ export function createBrowserPlatform(): Platform {
       device: createBrowserDevice(),
       appEvents: createBrowserAppEvents(),
       connectivity: createBrowserConnectivity(),
+      dialogs: createBrowserDialogs(),
       links: createBrowserLinks(),
       log: createBrowserLog(),
     },

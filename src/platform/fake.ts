@@ -4,6 +4,7 @@ import { createFakeConnectivity } from './connectivity.fake.ts';
 import { createFakeCredentials } from './credentials.fake.ts';
 import type { Credentials } from './credentials.ts';
 import { createFakeDevice } from './device.fake.ts';
+import { createFakeDialogs } from './dialogs.fake.ts';
 import { createFakeHttp } from './http.fake.ts';
 import { createFakeLinks } from './links.fake.ts';
 import { createFakeLog } from './log.fake.ts';
@@ -38,6 +39,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       device: createFakeDevice(options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop'),
       appEvents: createFakeAppEvents({ canExit: options.canExit }),
       connectivity: createFakeConnectivity(options.online ?? true),
+      dialogs: createFakeDialogs(),
       links: createFakeLinks(),
       log: createFakeLog(),
     },

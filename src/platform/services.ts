@@ -1,6 +1,7 @@
 import type { AppEvents } from './app-events.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { Device } from './device.ts';
+import type { Dialogs } from './dialogs.ts';
 import type { Links } from './links.ts';
 import type { Log } from './log.ts';
 
@@ -14,6 +15,7 @@ export interface Services {
   readonly device: Device;
   readonly appEvents: AppEvents;
   readonly connectivity: Connectivity;
+  readonly dialogs: Dialogs;
   readonly links: Links;
   readonly log: Log;
 }
