@@ -5,5 +5,5 @@ export interface Connectivity {
   /** Asks the system now; resolves true while a connection is reported. */
   check(): Promise<boolean>;
   /** fn runs with the new state each time the system reports a change. */
-  listen(fn: (online: boolean) => void): Cancel;
+  readonly listen: (fn: (online: boolean) => void) => Cancel;
 }
