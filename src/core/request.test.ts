@@ -51,7 +51,7 @@ describe('sendRequest', () => {
     expect(clock.pending()).toBe(0);
   });
 
-  it('an answer cancels the time-out; a throwing handler is contained and logged by path', () => {
+  it('an answer cancels the time-out; a throwing handler is contained and logged without its address', () => {
     const { http, clock, log, send } = setup();
     send({
       ok: () => {
@@ -60,7 +60,7 @@ describe('sendRequest', () => {
     });
     expect(() => http.answer('/x', 0, 'body')).not.toThrow();
     expect(clock.pending()).toBe(0);
-    expect(log.messages('error')).toEqual(['handling the answer to http://h/x failed']);
+    expect(log.messages('error')).toEqual(['handling an answer failed']);
   });
 
   it('an ended owner aborts the request: no handler runs, no timer is left', () => {

@@ -64,9 +64,9 @@ export function sendRequest(
     try {
       run();
     } catch (error) {
-      // A fault while handling an answer leaves what is on screen as it stands. The query may
-      // carry a customer's details, so the log names the path alone.
-      env.log.error(`handling the answer to ${url.split('?')[0] ?? ''} failed`, error);
+      // A fault while handling an answer leaves what is on screen as it stands. The address is
+      // not logged: the order server's carries the customer's password in its path.
+      env.log.error('handling an answer failed', error);
     }
   };
 
