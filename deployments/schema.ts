@@ -106,6 +106,8 @@ export const DeploymentSchema = v.strictObject({
   contact: ContactSchema,
   /** The footer's credit strip: the dealer's line, then the software maker's. */
   credits: v.strictObject({ dealer: Line, maker: Line }),
+  /** Where screen views are reported; without it the app reports none. */
+  analytics: v.optional(v.strictObject({ endpoint: HttpsUrl })),
 });
 
 export type Deployment = v.InferOutput<typeof DeploymentSchema>;

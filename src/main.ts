@@ -4,4 +4,4 @@ import { builderFor } from './registry.ts';
 import './ui/styles.css';
 
 const root = document.getElementById('app');
-if (root) startApp(createBrowserPlatform(), __DEPLOYMENT__, root, builderFor);
+if (root) startApp(createBrowserPlatform(__DEPLOYMENT__), __DEPLOYMENT__, root, builderFor);

@@ -3,8 +3,8 @@ import type { Cancel } from './clock.ts';
 
 /**
  * A plain browser: the bridge is ready at once, there is no back button of the device's own
- * (the browser's back is a screen change), a hidden page counts as paused, and a tab the user
- * opened cannot be closed by the app.
+ * (the browser's back is a screen change), and a hidden page counts as paused. A tab the user
+ * opened cannot be closed by script, so exit then leaves the app for a blank page.
  */
 export function createBrowserAppEvents(doc: Document = document): AppEvents {
   return {
@@ -26,7 +26,9 @@ export function createBrowserAppEvents(doc: Document = document): AppEvents {
       doc.addEventListener('visibilitychange', onChange);
       return () => doc.removeEventListener('visibilitychange', onChange);
     },
-    canExit: false,
-    exit() {},
+    exit() {
+      window.close();
+      if (!window.closed) window.location.replace('about:blank');
+    },
   };
 }

@@ -15,7 +15,7 @@ export interface FakeAppEvents extends AppEvents {
 }
 
 /** A device whose bridge is not ready, and whose buttons are not pressed, until a test says so. */
-export function createFakeAppEvents(options: { canExit?: boolean } = {}): FakeAppEvents {
+export function createFakeAppEvents(): FakeAppEvents {
   let ready = false;
   let exits = 0;
   const waiting = new Set<() => void>();
@@ -44,7 +44,6 @@ export function createFakeAppEvents(options: { canExit?: boolean } = {}): FakeAp
     },
     onBack: (fn) => subscribe(back, fn),
     onPause: (fn) => subscribe(pause, fn),
-    canExit: options.canExit ?? true,
     exit() {
       exits += 1;
     },

@@ -12,8 +12,6 @@ export interface AppEvents {
   readonly onBack: (fn: () => void) => Cancel;
   /** fn runs each time the app goes to the background. */
   readonly onPause: (fn: () => void) => Cancel;
-  /** Whether exit() can close the app here (a browser tab opened by the user cannot be closed). */
-  readonly canExit: boolean;
-  /** Closes the app where the device allows it; does nothing elsewhere. */
+  /** Closes the whole app; a browser closes the window where it may, else leaves for a blank page. */
   exit(): void;
 }

@@ -1,3 +1,5 @@
+import type { Deployment } from '../../deployments/schema.ts';
+import { createBrowserAnalytics } from './analytics.browser.ts';
 import { createBrowserAppEvents } from './app-events.browser.ts';
 import { createBrowserClock } from './clock.browser.ts';
 import { createBrowserConnectivity } from './connectivity.browser.ts';
@@ -13,7 +15,7 @@ import { createBrowserSettings } from './settings.browser.ts';
 import { createTransientStore } from './transient.ts';
 
 /** The one place that picks the browser's implementations. */
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(deployment: Deployment): Platform {
   return {
     settings: createBrowserSettings(),
     transient: createTransientStore(),
@@ -28,6 +30,7 @@ export function createBrowserPlatform(): Platform {
       dialogs: createBrowserDialogs(),
       links: createBrowserLinks(),
       log: createBrowserLog(),
+      analytics: createBrowserAnalytics(deployment.analytics?.endpoint, deployment.appId),
     },
   };
 }

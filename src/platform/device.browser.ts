@@ -4,6 +4,7 @@ import type { Device } from './device.ts';
 export function createBrowserDevice(): Device {
   return {
     userAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent,
+    innerHeight: () => window.innerHeight,
     startScreen() {},
   };
 }

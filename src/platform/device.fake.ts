@@ -5,10 +5,11 @@ export interface FakeDevice extends Device {
   readonly screenStarts: number;
 }
 
-export function createFakeDevice(userAgent: string): FakeDevice {
+export function createFakeDevice(userAgent: string, innerHeight = 640): FakeDevice {
   let screenStarts = 0;
   return {
     userAgent,
+    innerHeight: () => innerHeight,
     get screenStarts() {
       return screenStarts;
     },

@@ -1,3 +1,4 @@
+import { createFakeAnalytics } from './analytics.fake.ts';
 import { createFakeAppEvents } from './app-events.fake.ts';
 import { createFakeClock } from './clock.fake.ts';
 import { createFakeConnectivity } from './connectivity.fake.ts';
@@ -22,8 +23,8 @@ export interface FakePlatformOptions {
   hash?: string;
   /** Whether the device reports a connection at start (default true). */
   online?: boolean;
-  /** Whether the app can close itself (default true, as on a phone). */
-  canExit?: boolean;
+  /** The window's inner height in CSS pixels (default 640). */
+  innerHeight?: number;
 }
 
 /** Fakes for every service, seeded as asked; tests drive the clock and the HTTP by hand. */
@@ -36,12 +37,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     clock: createFakeClock(),
     history: createFakeHistory(options.hash ?? ''),
     services: {
-      device: createFakeDevice(options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop'),
-      appEvents: createFakeAppEvents({ canExit: options.canExit }),
+      device: createFakeDevice(
+        options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop',
+        options.innerHeight,
+      ),
+      appEvents: createFakeAppEvents(),
       connectivity: createFakeConnectivity(options.online ?? true),
       dialogs: createFakeDialogs(),
       links: createFakeLinks(),
       log: createFakeLog(),
+      analytics: createFakeAnalytics(),
     },
   } satisfies Platform;
   return platform;

@@ -1,3 +1,4 @@
+import type { Analytics } from './analytics.ts';
 import type { AppEvents } from './app-events.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { Device } from './device.ts';
@@ -18,4 +19,5 @@ export interface Services {
   readonly dialogs: Dialogs;
   readonly links: Links;
   readonly log: Log;
+  readonly analytics: Analytics;
 }
