@@ -1,14 +1,20 @@
 import type { ScreenBuilder } from './core/navigation.ts';
 import type { ScreenId } from './core/screen-ids.ts';
+import { openTrades } from './account/delivery-pending.ts';
+import { openOrders } from './account/pending-orders.ts';
 import { openIndex } from './screens/home-screen.ts';
 import { h } from './ui/h.ts';
 import { openBuySell } from './screens/buy-sell.ts';
 import { openLogin } from './screens/login.ts';
+import { openModifyOrder } from './screens/modify-order.ts';
 
 const BUILDERS: Partial<Record<ScreenId, ScreenBuilder>> = {
   index: (screen) => void openIndex(screen),
   Login: openLogin,
   BuySell: openBuySell,
+  Trades: openTrades,
+  Orders: openOrders,
+  ModiyDeleteOrders: openModifyOrder,
 };
 
 /** The builder for a screen; a screen whose content is not in this build says so. */
