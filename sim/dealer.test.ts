@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDealer, type Dealer, type DealerOptions } from './dealer.ts';
 import { DEFAULT_MESSAGE } from './knobs.ts';
+import { orderAnswer } from './orders.ts';
 import { DEFAULT_TICKER } from './ticker-body.ts';
 
 const SERVICES = '/KAVOBroadcastStreaming/Services/xml';
@@ -14,6 +15,11 @@ const LOOKUP = `${SERVICES}/GetTemplateIDByAppName/kesto`;
 const MESSAGE = `${SERVICES}/GetLiveRateMessage/kesto`;
 const TICKER = '/bullion/kesto/tickerlist1/v1/http.txt';
 const TICKER_HTTPS = '/bullion/kesto/tickerlist1/v1/https.txt';
+const ORDERS = '/KAVOMobile/Services/xml';
+const DELIVERY = `${ORDERS}/getDeliveryPendingList/demo/demo-pass`;
+const PENDING = `${ORDERS}/getPendingOrderList/demo/demo-pass`;
+const DELIVERY_BODY = orderAnswer({ list: 'delivery', user: 'demo', password: 'demo-pass' });
+const PENDING_BODY = orderAnswer({ list: 'pending', user: 'demo', password: 'demo-pass' });
 
 // The walk does not tick on its own here unless a test asks it to.
 const STILL: DealerOptions['tickMs'] = [1e6, 1e6];
@@ -151,7 +157,7 @@ describe('faults', () => {
   ])('%s answers %i', async (query, status) => {
     const { get, text } = await startDealer();
     await text(`/__sim/knobs?${query}`);
-    for (const path of [GOLD, LOOKUP, MESSAGE, TICKER])
+    for (const path of [GOLD, LOOKUP, MESSAGE, TICKER, DELIVERY, PENDING])
       expect((await get(path)).status).toBe(status);
     // The control endpoint is never faulted.
     expect((await get('/__sim/stats')).status).toBe(200);
@@ -222,15 +228,24 @@ describe('rates and counts', () => {
       TICKER_HTTPS,
       TICKER,
       `${SERVICES}/x`,
+      PENDING,
+      `${ORDERS}/getPendingOrderList/null/null`,
+      `${ORDERS}/getPendingOrderList/demo/wrong`,
+      DELIVERY,
+      `${ORDERS}/getDeliveryPendingList/demo/%E0%A4`,
     ])
       await text(path);
-    expect(JSON.parse(await text('/__sim/stats'))).toEqual({
+    const stats = await text('/__sim/stats');
+    expect(JSON.parse(stats)).toEqual({
       feed: { kesto: 2, kestosilver: 1, kestocoins: 0 },
       lookup: 1,
       message: 2,
       ticker: 3,
-      notFound: 1,
+      orders: { delivery: 1, pending: 3 },
+      notFound: 2,
     });
+    // Counts only: what a customer sent is never kept.
+    expect(stats).not.toMatch(/demo|wrong|null/);
   });
 });
 
@@ -263,5 +278,78 @@ describe('ticker', () => {
     await expect.poll(() => dealer.stats().ticker).toBe(1);
     dealer.close();
     await expect(held).rejects.toThrow();
+  });
+});
+
+describe('order server', () => {
+  it.each([
+    [DELIVERY, 200, DELIVERY_BODY],
+    [PENDING, 200, PENDING_BODY],
+    [`${PENDING}?foo=bar`, 200, PENDING_BODY],
+    [`${ORDERS}/getPendingOrderList/%64emo/demo%2Dpass`, 200, PENDING_BODY],
+    [`${ORDERS}/getDeliveryPendingList/demo/wrong`, 200, ''],
+    [`${ORDERS}/getDeliveryPendingList/other/demo-pass`, 200, ''],
+    [`${ORDERS}/getPendingOrderList/DEMO/demo-pass`, 200, ''],
+    [`${ORDERS}/getPendingOrderList/null/null`, 200, ''],
+    [`${ORDERS}/getDeliveryPendingList/demo/null`, 200, ''],
+    [`${ORDERS}/getDeliveryPendingList/null/demo-pass`, 200, ''],
+    [`${ORDERS}/getPendingOrderList/a%2Fb/demo-pass`, 200, ''],
+    [`${ORDERS}/getPendingOrderList/demo/demo%2Fpass`, 200, ''],
+    [`${ORDERS}/getPendingOrderList//`, 200, ''],
+    [`${ORDERS}/getPendingOrderList/%E0%A4/demo-pass`, 404, 'not found\n'],
+    [`${ORDERS}/getDeliveryPendingList/demo/%E0%A4`, 404, 'not found\n'],
+    [`${ORDERS}/getPendingOrderList/demo`, 404, 'not found\n'],
+    [`${PENDING}/more`, 404, 'not found\n'],
+    [`${ORDERS}/getOrderList/demo/demo-pass`, 404, 'not found\n'],
+  ])('GET %s -> %i', async (path, status, body) => {
+    const { get } = await startDealer();
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain('text/plain');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.text()).toBe(body);
+  });
+
+  it('the demo bodies are quoted and cut by the escape as written, not by line breaks', async () => {
+    const { text } = await startDealer();
+    for (const [path, records] of [
+      [DELIVERY, 3],
+      [PENDING, 4],
+    ] as const) {
+      const body = await text(path);
+      expect(body.startsWith('"') && body.endsWith('"')).toBe(true);
+      expect(body).not.toMatch(/[\r\n]/);
+      expect(body.split('\\u000d\\u000a')).toHaveLength(records);
+    }
+  });
+
+  it.each([
+    ['orderError=1', 500, 'simulated server error\n'],
+    ['orderError=0', 200, PENDING_BODY],
+  ])('%s: the order server answers %i, the others as ever', async (query, status, body) => {
+    const { get, text } = await startDealer();
+    await text(`/__sim/knobs?${query}`);
+    for (const path of [PENDING, DELIVERY, `${ORDERS}/getPendingOrderList/null/null`])
+      expect((await get(path)).status).toBe(status);
+    expect(await (await get(PENDING)).text()).toBe(body);
+    for (const path of [GOLD, LOOKUP, TICKER]) expect((await get(path)).status).toBe(200);
+  });
+
+  it('latency delays order answers; hang does not hold them', async () => {
+    const { get, text } = await startDealer();
+    await text('/__sim/knobs?latency=200&hang=1');
+    const start = performance.now();
+    const res = await get(PENDING);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(180);
+    expect(await res.text()).toBe(PENDING_BODY);
+  });
+
+  it('orderError set while an answer waits turns that answer into a 500', async () => {
+    const { get, text, dealer } = await startDealer();
+    await text('/__sim/knobs?latency=300');
+    const waiting = get(DELIVERY);
+    await expect.poll(() => dealer.stats().orders.delivery).toBe(1);
+    dealer.setKnobs({ orderError: true });
+    expect((await waiting).status).toBe(500);
   });
 });

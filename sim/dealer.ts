@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { feedBody } from './feed-body.ts';
 import { checkKnobs, defaultKnobs, KnobError, parseKnobs, type Knobs } from './knobs.ts';
+import { orderAnswer, orderRoute, type OrderList } from './orders.ts';
 import {
   createRateBook,
   FIRST_PRODUCT,
@@ -28,6 +29,8 @@ export interface DealerStats {
   lookup: number;
   message: number;
   ticker: number;
+  /** Order server requests per list, whoever asked; never what they sent. */
+  orders: Record<OrderList, number>;
   notFound: number;
 }
 
@@ -116,6 +119,7 @@ export function createDealer(options: DealerOptions): Dealer {
       lookup: 0,
       message: 0,
       ticker: 0,
+      orders: { delivery: 0, pending: 0 },
       notFound: 0,
     };
   }
@@ -185,12 +189,7 @@ export function createDealer(options: DealerOptions): Dealer {
     const ms = knobs.latency + Math.random() * knobs.jitter;
     const errorRate = knobs.errorRate;
     const go = (): void => {
-      send(
-        res,
-        Math.random() < errorRate
-          ? { status: 500, type: TEXT_TYPE, body: 'simulated server error\n' }
-          : reply(),
-      );
+      send(res, Math.random() < errorRate ? serverError() : reply());
     };
     if (ms <= 0) return go();
     const timer = setTimeout(() => {
@@ -227,6 +226,17 @@ export function createDealer(options: DealerOptions): Dealer {
     const path = cut < 0 ? target : target.slice(0, cut);
     const query = new URLSearchParams(cut < 0 ? '' : target.slice(cut + 1));
     if (path.startsWith('/__sim/')) return control(path, query, res);
+
+    const order = orderRoute(path);
+    if (order) {
+      counts.orders[order.list]++;
+      // Decided when sent, like the rates, so the knob also reaches answers already delayed.
+      return later(res, () =>
+        knobs.orderError
+          ? serverError()
+          : { status: 200, type: TEXT_TYPE, body: orderAnswer(order) },
+      );
+    }
 
     const service = route(path);
     if (!service || !knows(service.kind, service.id)) {
@@ -299,6 +309,10 @@ function tickerRoute(path: string): Route | undefined {
 
 function copyKnobs(knobs: Knobs): Knobs {
   return { ...knobs, broken: { ...knobs.broken } };
+}
+
+function serverError(): Reply {
+  return { status: 500, type: TEXT_TYPE, body: 'simulated server error\n' };
 }
 
 function notFound(): Reply {

@@ -26,6 +26,8 @@ describe('parseKnobs', () => {
     ['ticker', 'repeat:1000000', { ticker: 'repeat:1000000' }],
     ['tickerHang', '1', { tickerHang: true }],
     ['tickerHang', '0', { tickerHang: false }],
+    ['orderError', '1', { orderError: true }],
+    ['orderError', 'false', { orderError: false }],
   ])('%s=%j is taken', (name, text, expected) => {
     expect(one(name, text)).toEqual(expected);
   });
@@ -59,6 +61,8 @@ describe('parseKnobs', () => {
     ['ticker', 'repeat:-5'],
     ['ticker', 'repeat:3e5'],
     ['tickerHang', 'yes'],
+    ['orderError', '500'],
+    ['orderError', ''],
   ])('%s=%j is refused, naming the knob', (name, text) => {
     expect(() => one(name, text)).toThrow(KnobError);
     expect(() => one(name, text)).toThrow(new RegExp(`^${name}=`));
@@ -98,6 +102,7 @@ describe('knobsFromEnv', () => {
         SIM_MESSAGE: '',
         SIM_TICKER: 'repeat:5000',
         SIM_TICKER_HANG: '1',
+        SIM_ORDER_ERROR: '1',
         HOME: '/root',
       }),
     ).toEqual({
@@ -110,6 +115,7 @@ describe('knobsFromEnv', () => {
       message: '',
       ticker: 'repeat:5000',
       tickerHang: true,
+      orderError: true,
     });
     expect(knobsFromEnv({})).toEqual({});
   });

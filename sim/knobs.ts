@@ -41,6 +41,8 @@ export interface Knobs {
   ticker: string;
   /** Ticker requests are never answered. */
   tickerHang: boolean;
+  /** The order server answers 500. */
+  orderError: boolean;
 }
 
 export class KnobError extends Error {
@@ -151,6 +153,12 @@ const RULES: { [K in keyof Knobs]: Rule } = {
     parse: (text) => FLAGS.get(text.trim()),
     valid: (v) => typeof v === 'boolean',
   },
+  orderError: {
+    env: 'SIM_ORDER_ERROR',
+    expects: '0 or 1',
+    parse: (text) => FLAGS.get(text.trim()),
+    valid: (v) => typeof v === 'boolean',
+  },
 };
 
 const NAMES = Object.keys(RULES) as (keyof Knobs)[];
@@ -168,6 +176,7 @@ export function defaultKnobs(templateId: string, seed: number): Knobs {
     message: DEFAULT_MESSAGE,
     ticker: DEFAULT_TICKER,
     tickerHang: false,
+    orderError: false,
   };
 }
 

@@ -11,6 +11,7 @@ const app = endpointTable(loadDeployment('demo'), 'other');
 const reached: Record<keyof typeof DEALER_PORTS, string> = {
   broadcast: `${app.ipAddressBCast}:${app.step3StreamingPort}`,
   ticker: app.ticker1,
+  order: `${app.ipAddressOrder}:${app.step2Port}`,
 };
 
 it.each(Object.entries(reached))(
