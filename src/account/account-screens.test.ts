@@ -86,12 +86,12 @@ describe('the trades awaiting delivery', () => {
       `"${delivery('MCX', 'Gold 999', 'B', '250')}${SEP}${delivery('NSE', 'Silver', 'b', '12.5')}${SEP}${delivery('BSE', '<b>Coin</b>', 'S', '125.5 kg')}"`,
     );
     expect(shown()).toEqual([
-      'order-main sell: <b>Coin</b> | S | 1 kg | 125.50',
-      'order-second sell: <b>Coin</b> due ',
-      'order-main sell: Silver | b | 1 kg | 12.50',
-      'order-second sell: Silver due',
-      'order-main buy: Gold 999 | B | 1 kg | 250.00',
-      'order-second buy: Gold 999 due',
+      'order-main side-sell: <b>Coin</b> | S | 1 kg | 125.50',
+      'order-second side-sell: <b>Coin</b> due ',
+      'order-main side-sell: Silver | b | 1 kg | 12.50',
+      'order-second side-sell: Silver due',
+      'order-main side-buy: Gold 999 | B | 1 kg | 250.00',
+      'order-second side-buy: Gold 999 due',
     ]);
     expect($('#gvData b')).toBeNull();
     expect(t.platform.transient.get('exchange')).toBe('BSE');
@@ -210,10 +210,10 @@ describe('the pending orders', () => {
       ].join(SEP),
     );
     expect(shown()).toEqual([
-      'order-main sell: P2 | S | 10 | 76500.50',
-      'order-second sell: P2 till 5pm',
-      'order-main buy: P1 | B | 10 | 76500.50',
-      'order-second buy: P1 till 5pm',
+      'order-main side-sell: P2 | S | 10 | 76500.50',
+      'order-second side-sell: P2 till 5pm',
+      'order-main side-buy: P1 | B | 10 | 76500.50',
+      'order-second side-buy: P1 till 5pm',
     ]);
     expect(t.platform.transient.get('exchange')).toBe('COMEX');
     expect(t.platform.transient.get('client')).toBe('C4');

@@ -23,7 +23,7 @@ export function openTrades(screen: Screen): void {
   const { appEvents, dialogs, analytics, device } = screen.services;
   const table = createOrderTable({
     label: 'Trades awaiting delivery',
-    headings: ['Product', 'Side', 'Qty', 'Amount'],
+    headings: ['Product', 'B/S', 'Qty', 'Amount'],
   });
   const note = createAccountNote({
     loggedOut: 'Log in to see your trades awaiting delivery.',

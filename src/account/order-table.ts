@@ -41,7 +41,7 @@ export function createOrderTable(options: OrderTableOptions): OrderTable {
   );
 
   const rowsOf = (row: ListRow): [HTMLTableRowElement, HTMLTableRowElement] => {
-    const side = row.buy ? 'buy' : 'sell';
+    const side = row.buy ? 'side-buy' : 'side-sell';
     const main = h(
       'tr',
       { class: `order-main ${side}` },

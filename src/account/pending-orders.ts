@@ -20,7 +20,7 @@ export function openOrders(screen: Screen): void {
 
   const table = createOrderTable({
     label: 'Pending orders',
-    headings: ['Product', 'Side', 'Qty', 'Price'],
+    headings: ['Product', 'B/S', 'Qty', 'Price'],
     onTap: (row) => modifyOrder(row.text),
   });
   const note = createAccountNote({
