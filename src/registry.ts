@@ -2,6 +2,7 @@ import type { ScreenBuilder } from './core/navigation.ts';
 import type { ScreenId } from './core/screen-ids.ts';
 import { openTrades } from './account/delivery-pending.ts';
 import { openOrders } from './account/pending-orders.ts';
+import { openAlert } from './screens/alert.ts';
 import { openIndex } from './screens/home-screen.ts';
 import { h } from './ui/h.ts';
 import { openBuySell } from './screens/buy-sell.ts';
@@ -15,6 +16,7 @@ const BUILDERS: Partial<Record<ScreenId, ScreenBuilder>> = {
   Trades: openTrades,
   Orders: openOrders,
   ModiyDeleteOrders: openModifyOrder,
+  Alert: openAlert,
 };
 
 /** The builder for a screen; a screen whose content is not in this build says so. */

@@ -1,0 +1,61 @@
+import { isTemplateId } from '../core/rules/template-id.ts';
+import type { Screen } from '../core/screen.ts';
+import type { AlertProduct } from '../notices/alert-form.ts';
+import { createAlerts, type Alerts } from '../notices/alerts.ts';
+import { counts, FIRST_PRODUCT_ROW, parseSnapshot } from '../rates/rules/feed.ts';
+import { feedUrl } from '../rates/rules/feed-url.ts';
+import { h } from '../ui/h.ts';
+
+/**
+ * The products of a gold feed answer that an alert can be set on: the product rows (not the
+ * spot and future reference rows), by code and name, in feed order. A row without a code can
+ * be named in no alert; a code seen before is offered once.
+ */
+export function alertProducts(body: string): AlertProduct[] {
+  const seen = new Set<string>();
+  const products: AlertProduct[] = [];
+  for (const row of parseSnapshot(body).slice(FIRST_PRODUCT_ROW)) {
+    if (!counts(row)) continue;
+    const code = row[1] ?? '';
+    if (code === '' || seen.has(code)) continue;
+    seen.add(code);
+    products.push({ code, name: row[2] ?? '' });
+  }
+  return products;
+}
+
+/** The rate alert screen: the customer's alerts on the gold feed's products. */
+export function openAlert(screen: Screen): Alerts {
+  const alerts = createAlerts(screen);
+  screen.root.append(h('main', { class: 'page alert-page' }, alerts.element));
+
+  // One look at the gold feed, for the names of the products on sale now.
+  const loadProducts = (): void => {
+    const template = screen.settings.get('defaultScripTemplateId') ?? '';
+    if (!isTemplateId(template)) {
+      alerts.showProducts([]);
+      return;
+    }
+    screen.get(feedUrl(screen.settings, template), {
+      ok: (body) => alerts.showProducts(alertProducts(body)),
+      fail: () => alerts.showProducts([]),
+    });
+  };
+
+  screen.credentials.read().then(
+    ({ username, password }) => {
+      if (!screen.alive) return;
+      // The password is not sent: it only tells a customer who has logged in from one who has not.
+      if (username === '' || password === '') {
+        alerts.needLogin();
+        return;
+      }
+      alerts.start(username);
+      loadProducts();
+    },
+    () => {
+      if (screen.alive) alerts.needLogin();
+    },
+  );
+  return alerts;
+}
