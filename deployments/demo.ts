@@ -12,7 +12,8 @@ export default {
     order: host,
     broadcast: host,
     webPanel: host,
-    miniadmin: host,
+    // The administration API's address carries no port key, and the demo cannot listen on 80.
+    miniadmin: `${host}:7792`,
     chart: host,
     autocall: host,
     rateAlert: host,
@@ -41,4 +42,10 @@ export default {
     quickCall: ['+91 00000 00010', '+91 00000 00011'],
   },
   credits: { dealer: '© Demo Bullion Traders', maker: 'App by Demo Software Works' },
+  disclaimer: [
+    'Demo Bullion Traders: the rates, trend indications and levels in this demo are invented ' +
+      'by a simulator. They are no advice to buy or sell, and no real dealer stands behind them.',
+    'In a dealer’s own build this screen holds that dealer’s disclaimer of the automatically ' +
+      'generated indicator.',
+  ].join('\n'),
 };

@@ -39,6 +39,12 @@ describe('deployment contact data and credits', () => {
     ['templates.gold', '..', 'templates.gold', 'dots alone'],
     ['appId', '.', 'appId', 'dots alone'],
     ['templates.coins', 'a/b', 'templates.coins', '1-64 of'],
+    ['disclaimer', undefined, 'disclaimer', 'Expected "disclaimer"'],
+    ['disclaimer', ' \n\n ', 'disclaimer', 'must not be empty'],
+    ['disclaimer', 'x'.repeat(2001), 'disclaimer', 'at most 2000'],
+    ['disclaimer', 'One.\r\nTwo.', 'disclaimer', 'without other control characters'],
+    ['disclaimer', 'One.\tTwo.', 'disclaimer', 'without other control characters'],
+    ['disclaimer', 'One.\u0000', 'disclaimer', 'without other control characters'],
   ])('rejects %s = %j, naming %s', (path, value, named, message) => {
     const parse = () => parseDeployment(withValue(path, value), 'deployments/test.ts');
     expect(parse).toThrow(`${named}: `);
@@ -51,6 +57,14 @@ describe('deployment contact data and credits', () => {
       'deployments/test.ts',
     );
     expect(parsed.contact.person.name).toBe('A & B <b>Co</b>');
+  });
+
+  it('accepts a disclaimer of paragraphs split by newlines, trimmed', () => {
+    const parsed = parseDeployment(
+      withValue('disclaimer', '  First <b>one</b>.\n\nSecond.\n'),
+      'deployments/test.ts',
+    );
+    expect(parsed.disclaimer).toBe('First <b>one</b>.\n\nSecond.');
   });
 
   it('rejects a key the schema does not know', () => {

@@ -25,6 +25,21 @@ const Line = v.pipe(
   v.regex(/^[^\p{Cc}]*$/u, 'must be one line without control characters'),
 );
 
+/**
+ * A few paragraphs for a screen of their own, one newline or more between paragraphs: no other
+ * control character, so no tab or carriage return either.
+ */
+const Paragraphs = v.pipe(
+  v.string(),
+  v.trim(),
+  v.nonEmpty('must not be empty'),
+  v.maxLength(2000, 'must be at most 2000 characters'),
+  v.regex(
+    /^(?:[^\p{Cc}]|\n)*$/u,
+    'must be paragraphs split by newlines, without other control characters',
+  ),
+);
+
 /** A telephone number as people read it: digits, spaces, "-", "(", ")" and one leading "+". */
 const Phone = v.pipe(
   v.string(),
@@ -106,6 +121,8 @@ export const DeploymentSchema = v.strictObject({
   contact: ContactSchema,
   /** The footer's credit strip: the dealer's line, then the software maker's. */
   credits: v.strictObject({ dealer: Line, maker: Line }),
+  /** The disclaimer of the trend indication, shown on a screen of its own. */
+  disclaimer: Paragraphs,
   /** Where screen views are reported; without it the app reports none. */
   analytics: v.optional(v.strictObject({ endpoint: HttpsUrl })),
 });
