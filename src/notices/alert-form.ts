@@ -57,7 +57,7 @@ export function createAlertForm(onAdd: (alert: NewAlert) => void): AlertForm {
   );
   const status = h('p', {
     id: 'alert-status',
-    class: 'form-status',
+    class: 'alert-status',
     role: 'status',
     'aria-live': 'polite',
   });
@@ -65,10 +65,15 @@ export function createAlertForm(onAdd: (alert: NewAlert) => void): AlertForm {
   let waiting = false;
   let haveProducts = false;
 
-  const settle = (text: string): void => {
+  // A fault is said in the form's red; news that all went well, or is under way, is not.
+  const say = (text: string, fault: boolean): void => {
+    status.textContent = text;
+    status.classList.toggle('fault', fault);
+  };
+  const settle = (text: string, fault: boolean): void => {
     waiting = false;
     submit.disabled = !haveProducts;
-    status.textContent = text;
+    say(text, fault);
   };
 
   const form = h(
@@ -102,14 +107,14 @@ export function createAlertForm(onAdd: (alert: NewAlert) => void): AlertForm {
     const checked = alertPrice(price.value);
     price.setAttribute('aria-invalid', String(checked === null));
     if (checked === null) {
-      status.textContent = PRICE_HINT;
+      say(PRICE_HINT, true);
       price.focus();
       return;
     }
     const condition = radios.find((r) => r.checked)?.value === 'below' ? 'below' : 'above';
     waiting = true;
     submit.disabled = true;
-    status.textContent = 'Adding the alert…';
+    say('Adding the alert…', false);
     onAdd({ code: product.value, price: checked, condition });
   });
 
@@ -122,15 +127,15 @@ export function createAlertForm(onAdd: (alert: NewAlert) => void): AlertForm {
       );
       product.disabled = !haveProducts;
       submit.disabled = !haveProducts || waiting;
-      if (!haveProducts) status.textContent = NO_PRODUCTS;
+      if (!haveProducts) say(NO_PRODUCTS, true);
     },
     added() {
       price.value = '';
       price.removeAttribute('aria-invalid');
-      settle(ADDED);
+      settle(ADDED, false);
     },
     notAdded() {
-      settle(NOT_ADDED);
+      settle(NOT_ADDED, true);
     },
   };
 }
