@@ -62,6 +62,8 @@ async function start(project: TestProject): Promise<void> {
     appPort: 0,
     appHost: E2E_HOST,
     dealerPorts: fixedPorts.map(() => 0),
+    // The update notice would cover every screen; a test that wants it sets `update` itself.
+    knobs: { update: 'none' },
   });
   const dealer = new URL(demo.dealerUrl).hostname;
   const rules = fixedPorts.map(

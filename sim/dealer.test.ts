@@ -3,9 +3,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDealer, type Dealer, type DealerOptions } from './dealer.ts';
+import { START_ALERTS, type Alert } from './alerts.ts';
 import { DEFAULT_MESSAGE } from './knobs.ts';
+import { DEFAULT_MESSAGES } from './messages-body.ts';
 import { orderAnswer } from './orders.ts';
 import { DEFAULT_TICKER } from './ticker-body.ts';
+import type { TrendResult } from './trend.ts';
+import { STORE_LINKS, UPDATE_MESSAGE, type UpdateAnswer } from './update.ts';
 
 const SERVICES = '/KAVOBroadcastStreaming/Services/xml';
 const GOLD = `${SERVICES}/GetLiveRateByTemplateID/kesto`;
@@ -20,6 +24,14 @@ const DELIVERY = `${ORDERS}/getDeliveryPendingList/demo/demo-pass`;
 const PENDING = `${ORDERS}/getPendingOrderList/demo/demo-pass`;
 const DELIVERY_BODY = orderAnswer({ list: 'delivery', user: 'demo', password: 'demo-pass' });
 const PENDING_BODY = orderAnswer({ list: 'pending', user: 'demo', password: 'demo-pass' });
+const NEWS = '/bullion/kesto/news/v1/http.txt';
+const NEWS_HTTPS = '/bullion/kesto/news/v1/https.txt';
+const UPDATE = '/api/updateapp/kesto/2';
+const TREND = '/api/GetResult/GOLD%20COSTING';
+const ALERTS = '/api/GetAlerts/demo';
+const addAlert = (code: string, price: string, condition: string, user = 'demo'): string =>
+  `/api/AddAlert/${user}/${code}/${price}/${condition}`;
+const deleteAlert = (id: string): string => `/api/DeleteAlert/${id}`;
 
 // The walk does not tick on its own here unless a test asks it to.
 const STILL: DealerOptions['tickMs'] = [1e6, 1e6];
@@ -79,6 +91,56 @@ describe('routes', () => {
     [`${SERVICES}/GetSomethingElse/kesto`, 404, 'text/plain', () => {}],
     ['/', 404, 'text/plain', () => {}],
     ['/__sim/nothing', 404, 'text/plain', () => {}],
+    [NEWS, 200, 'text/plain', (body: string) => expect(body).toBe(DEFAULT_MESSAGES)],
+    [NEWS_HTTPS, 200, 'text/plain', (body: string) => expect(body).toBe(DEFAULT_MESSAGES)],
+    ['/bullion/%6Besto/news/v1/http.txt', 200, 'text/plain', () => {}],
+    ['/bullion/otherapp/news/v1/http.txt', 404, 'text/plain', () => {}],
+    ['/bullion/kesto/news/v2/http.txt', 404, 'text/plain', () => {}],
+    ['/bullion/kesto/news/v1/news.txt', 404, 'text/plain', () => {}],
+    ['/bullion/%E0%A4/news/v1/http.txt', 404, 'text/plain', () => {}],
+    [
+      UPDATE,
+      200,
+      'application/json',
+      (body: string) => expect(JSON.parse(body)).toBeTypeOf('object'),
+    ],
+    ['/api/updateapp/kesto/3', 200, 'application/json', () => {}],
+    ['/api/updateapp/%6Besto/2', 200, 'application/json', () => {}],
+    ['/api/updateapp/otherapp/2', 404, 'text/plain', () => {}],
+    ['/api/updateapp/kesto', 404, 'text/plain', () => {}],
+    ['/api/updateapp/kesto/', 404, 'text/plain', () => {}],
+    ['/api/updateapp/kesto/2/more', 404, 'text/plain', () => {}],
+    ['/api/updateapp/kesto/%E0%A4', 404, 'text/plain', () => {}],
+    ['/api/updateapp/%E0%A4/2', 404, 'text/plain', () => {}],
+    ['/api/UpdateApp/kesto/2', 404, 'text/plain', () => {}],
+    [
+      TREND,
+      200,
+      'application/json',
+      (body: string) => expect(JSON.parse(body)).toBeTypeOf('object'),
+    ],
+    ['/api/GetResult/GOLD+COSTING', 404, 'text/plain', () => {}],
+    ['/api/GetResult/gold%20costing', 404, 'text/plain', () => {}],
+    ['/api/GetResult/GOLD%2520COSTING', 404, 'text/plain', () => {}],
+    ['/api/GetResult/SILVER%20COSTING', 404, 'text/plain', () => {}],
+    ['/api/GetResult/', 404, 'text/plain', () => {}],
+    [`${TREND}/more`, 404, 'text/plain', () => {}],
+    [ALERTS, 200, 'application/json', (body: string) => expect(JSON.parse(body)).toHaveLength(2)],
+    ['/api/GetAlerts/nobody', 200, 'application/json', (body: string) => expect(body).toBe('[]')],
+    [
+      deleteAlert('nothing'),
+      200,
+      'application/json',
+      (body: string) => expect(body).toBe('{"deleted":false}'),
+    ],
+    [
+      addAlert('G999-10G', '-1', 'above'),
+      400,
+      'text/plain',
+      (body: string) => expect(body).toMatch(/price/),
+    ],
+    ['/api/GetAlerts/%E0%A4', 404, 'text/plain', () => {}],
+    [`${ALERTS}/more`, 404, 'text/plain', () => {}],
   ])('GET %s -> %i %s', async (path, status, type, check) => {
     const { get } = await startDealer();
     const res = await get(path);
@@ -157,7 +219,18 @@ describe('faults', () => {
   ])('%s answers %i', async (query, status) => {
     const { get, text } = await startDealer();
     await text(`/__sim/knobs?${query}`);
-    for (const path of [GOLD, LOOKUP, MESSAGE, TICKER, DELIVERY, PENDING])
+    for (const path of [
+      GOLD,
+      LOOKUP,
+      MESSAGE,
+      TICKER,
+      DELIVERY,
+      PENDING,
+      NEWS,
+      UPDATE,
+      TREND,
+      ALERTS,
+    ])
       expect((await get(path)).status).toBe(status);
     // The control endpoint is never faulted.
     expect((await get('/__sim/stats')).status).toBe(200);
@@ -233,6 +306,17 @@ describe('rates and counts', () => {
       `${ORDERS}/getPendingOrderList/demo/wrong`,
       DELIVERY,
       `${ORDERS}/getDeliveryPendingList/demo/%E0%A4`,
+      NEWS,
+      NEWS_HTTPS,
+      UPDATE,
+      TREND,
+      TREND,
+      ALERTS,
+      `/api/GetAlerts/someone`,
+      addAlert('G999-10G', '77100', 'above'),
+      addAlert('G999-10G', 'x', 'above'),
+      deleteAlert('nothing'),
+      '/api/GetResult/GOLD',
     ])
       await text(path);
     const stats = await text('/__sim/stats');
@@ -241,11 +325,15 @@ describe('rates and counts', () => {
       lookup: 1,
       message: 2,
       ticker: 3,
+      messages: 2,
+      update: 1,
+      trend: 2,
       orders: { delivery: 1, pending: 3 },
-      notFound: 2,
+      alerts: { list: 2, add: 2, delete: 1 },
+      notFound: 3,
     });
     // Counts only: what a customer sent is never kept.
-    expect(stats).not.toMatch(/demo|wrong|null/);
+    expect(stats).not.toMatch(/demo|wrong|null|someone|77100/);
   });
 });
 
@@ -351,5 +439,237 @@ describe('order server', () => {
     await expect.poll(() => dealer.stats().orders.delivery).toBe(1);
     dealer.setKnobs({ orderError: true });
     expect((await waiting).status).toBe(500);
+  });
+});
+
+describe('messages file', () => {
+  it.each([
+    ['|<b>Closed</b> today|23-12-2026 <10:00|', '|<b>Closed</b> today|23-12-2026 <10:00|'],
+    ['', ''],
+    ['repeat:3', '|Ra'],
+  ])('messages=%j answers %j on both files', async (knob, body) => {
+    const { text } = await startDealer();
+    await text(`/__sim/knobs?messages=${encodeURIComponent(knob)}`);
+    expect(await text(NEWS)).toBe(body);
+    expect(await text(NEWS_HTTPS)).toBe(body);
+    expect(await text(TICKER)).toBe(DEFAULT_TICKER);
+  });
+
+  it('repeat keeps its short form in the knobs and gives that many characters', async () => {
+    const { text, dealer } = await startDealer();
+    await text('/__sim/knobs?messages=repeat:300000');
+    expect(await text(NEWS)).toHaveLength(300_000);
+    expect(dealer.knobs.messages).toBe('repeat:300000');
+  });
+
+  it('tickerHang leaves the messages file alone', async () => {
+    const { text } = await startDealer();
+    await text('/__sim/knobs?tickerHang=1');
+    expect(await text(NEWS)).toBe(DEFAULT_MESSAGES);
+  });
+});
+
+describe('update check', () => {
+  const offer: UpdateAnswer = {
+    isupdate: 1,
+    androidlink: STORE_LINKS.android,
+    iphonelink: STORE_LINKS.iphone,
+    iscompulsory: 0,
+    message: UPDATE_MESSAGE,
+  };
+  it.each([
+    ['optional', offer],
+    ['compulsory', { ...offer, iscompulsory: 1 }],
+    ['none', { ...offer, isupdate: 0 }],
+    [
+      'hostile',
+      {
+        ...offer,
+        androidlink: 'javascript:alert(1)',
+        iphonelink: 'data:text/html,<script>alert(1)</script>',
+        message: expect.stringMatching(/<img [^>]*onerror=/) as string,
+      },
+    ],
+  ])('update=%s answers %j', async (mode, expected) => {
+    const { text } = await startDealer();
+    await text(`/__sim/knobs?update=${mode}`);
+    expect(JSON.parse(await text(UPDATE))).toEqual(expected);
+  });
+
+  it('update=garbage answers a body that is not JSON, still declared JSON', async () => {
+    const { get, text } = await startDealer();
+    await text('/__sim/knobs?update=garbage');
+    const res = await get(UPDATE);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    const body = await res.text();
+    expect(body.length).toBeGreaterThan(0);
+    expect(() => JSON.parse(body) as unknown).toThrow(SyntaxError);
+  });
+
+  it.each([
+    [{}, 'optional'],
+    [{ update: 'none' as const }, 'none'],
+  ])('started with %j, it offers %s, and reset comes back to it', async (knobs, mode) => {
+    const { text } = await startDealer({ knobs });
+    const started = await text(UPDATE);
+    expect(JSON.parse(await text('/__sim/knobs'))).toMatchObject({ update: mode });
+    await text(`/__sim/knobs?update=${mode === 'none' ? 'optional' : 'none'}`);
+    expect(await text(UPDATE)).not.toBe(started);
+    expect(JSON.parse(await text('/__sim/reset'))).toMatchObject({ update: mode });
+    expect(await text(UPDATE)).toBe(started);
+  });
+});
+
+describe('trend result', () => {
+  const result = async (mode: string): Promise<string> => {
+    const { text } = await startDealer();
+    await text(`/__sim/knobs?trend=${mode}`);
+    return text(TREND);
+  };
+  const FIELDS = [
+    'Result',
+    'Percentage',
+    'Message',
+    'EntryPrice',
+    'StopLoss',
+    'Target1',
+    'Target2',
+  ];
+
+  it.each([
+    ['buy', 'Buy', 72],
+    ['sell', 'Sell', 64],
+  ])('trend=%s answers a %s result at %i%%', async (mode, side, percentage) => {
+    const answer = JSON.parse(await result(mode)) as TrendResult;
+    expect(Object.keys(answer)).toEqual(FIELDS);
+    expect(answer).toMatchObject({ Result: side, Percentage: percentage });
+    for (const key of ['EntryPrice', 'StopLoss', 'Target1', 'Target2'] as const)
+      expect(answer[key]).toMatch(/^\d+$/);
+    // A stop on the losing side, targets on the winning one.
+    const [entry, stop, first, second] = [
+      answer.EntryPrice,
+      answer.StopLoss,
+      answer.Target1,
+      answer.Target2,
+    ].map(Number) as [number, number, number, number];
+    const way = side === 'Buy' ? 1 : -1;
+    expect(
+      [(entry - stop) * way, (first - entry) * way, (second - first) * way].every((d) => d > 0),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['null', (body: string) => expect(JSON.parse(body)).toBeNull()],
+    ['garbage', (body: string) => expect(() => JSON.parse(body) as unknown).toThrow(SyntaxError)],
+    [
+      'markup',
+      (body: string) => {
+        const answer = JSON.parse(body) as Record<string, unknown>;
+        expect(Object.keys(answer)).toEqual(FIELDS);
+        const texts = Object.values(answer).filter((v) => typeof v === 'string');
+        expect(texts.filter((v) => /<[a-z]+[\s>]|&amp;/.test(v))).toHaveLength(texts.length);
+        expect(body).toMatch(/onerror=/);
+      },
+    ],
+  ])('trend=%s', async (mode, check) => {
+    check(await result(mode));
+  });
+});
+
+describe('rate alerts', () => {
+  const listOf = async (text: (path: string) => Promise<string>, user = 'demo') =>
+    JSON.parse(await text(`/api/GetAlerts/${user}`)) as Alert[];
+
+  it('lists the start-up alerts, adds, lists in order, deletes once', async () => {
+    const { text } = await startDealer();
+    const start = await listOf(text);
+    expect(start.map(({ code, price, condition }) => ({ code, price, condition }))).toEqual(
+      START_ALERTS.map(({ code, price, condition }) => ({ code, price, condition })),
+    );
+    const { id } = JSON.parse(await text(addAlert('G999-100G', '766000.50', 'below'))) as {
+      id: string;
+    };
+    expect(id).toMatch(/^[a-z0-9]+$/);
+    expect(await listOf(text)).toEqual([
+      ...start,
+      {
+        id,
+        code: 'G999-100G',
+        name: 'GOLD 999 100 GM BAR',
+        price: '766000.50',
+        condition: 'below',
+      },
+    ]);
+    expect(await listOf(text, 'someone')).toEqual([]);
+    expect(JSON.parse(await text(deleteAlert(start[0]!.id)))).toEqual({ deleted: true });
+    expect(JSON.parse(await text(deleteAlert(start[0]!.id)))).toEqual({ deleted: false });
+    expect((await listOf(text)).map((a) => a.id)).toEqual([start[1]!.id, id]);
+  });
+
+  it('decodes each segment on its own', async () => {
+    const { text } = await startDealer();
+    const { id } = JSON.parse(
+      await text(addAlert('G999%2D1KG', '7600000', 'abov%65', 'a%2Fb%20c')),
+    ) as { id: string };
+    expect(await listOf(text, 'a%2Fb%20c')).toMatchObject([
+      { id, code: 'G999-1KG', condition: 'above' },
+    ]);
+    expect(await listOf(text, 'a')).toEqual([]);
+  });
+
+  it('reset brings back the start-up alerts with the same ids', async () => {
+    const { text } = await startDealer();
+    const start = await listOf(text);
+    await text(addAlert('G999-10G', '1', 'above'));
+    await text(deleteAlert(start[1]!.id));
+    const added = await text(addAlert('G999-10G', '2', 'above'));
+    await text('/__sim/reset');
+    expect(await listOf(text)).toEqual(start);
+    expect(await text(addAlert('G999-10G', '1', 'above'))).not.toBe(added);
+  });
+
+  it.each([
+    ['alertError=1', 500],
+    ['errorRate=1', 500],
+    ['alertError=0', 200],
+  ])('%s: every alert path answers %i, and a failed one changes nothing', async (query, status) => {
+    const { get, text, dealer } = await startDealer();
+    const start = await listOf(text);
+    await text(`/__sim/knobs?${query}`);
+    for (const path of [ALERTS, addAlert('G999-10G', '1', 'above'), deleteAlert(start[0]!.id)])
+      expect((await get(path)).status).toBe(status);
+    if (query === 'alertError=1')
+      for (const path of [GOLD, PENDING, TREND]) expect((await get(path)).status).toBe(200);
+    dealer.setKnobs({ alertError: false, errorRate: 0 });
+    const after = await listOf(text);
+    if (status === 500) expect(after).toEqual(start);
+    else expect(after.map((a) => a.condition)).toEqual(['below', 'above']);
+  });
+
+  it('alertError set while an answer waits turns it into a 500 that added nothing', async () => {
+    const { get, text, dealer } = await startDealer();
+    await text('/__sim/knobs?latency=300');
+    const waiting = get(addAlert('G999-10G', '1', 'above'));
+    await expect.poll(() => dealer.stats().alerts.add).toBe(1);
+    dealer.setKnobs({ alertError: true });
+    expect((await waiting).status).toBe(500);
+    dealer.setKnobs({ alertError: false, latency: 0 });
+    expect(await listOf(text)).toHaveLength(START_ALERTS.length);
+  });
+
+  it('latency delays alert answers; an add given up on before its answer adds nothing', async () => {
+    const { get, text, dealer } = await startDealer();
+    await text('/__sim/knobs?latency=200');
+    const start = performance.now();
+    expect(await listOf(text)).toHaveLength(START_ALERTS.length);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(180);
+    const abort = new AbortController();
+    const given = get(addAlert('G999-10G', '1', 'above'), { signal: abort.signal });
+    await expect.poll(() => dealer.stats().alerts.add).toBe(1);
+    abort.abort();
+    await expect(given).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    dealer.setKnobs({ latency: 0 });
+    expect(await listOf(text)).toHaveLength(START_ALERTS.length);
   });
 });

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { alertRoute, createAlertBook, type AlertAction, type AlertBook } from './alerts.ts';
 import { feedBody } from './feed-body.ts';
 import { checkKnobs, defaultKnobs, KnobError, parseKnobs, type Knobs } from './knobs.ts';
+import { messagesBody } from './messages-body.ts';
 import { orderAnswer, orderRoute, type OrderList } from './orders.ts';
 import {
   createRateBook,
@@ -11,9 +13,14 @@ import {
   type RateKind,
 } from './snapshot.ts';
 import { tickerBody } from './ticker-body.ts';
+import { TREND_INDICATOR, trendBody } from './trend.ts';
+import { updateBody } from './update.ts';
 
 export interface DealerOptions {
-  /** The app id the lookup, the message and the ticker file answer for. */
+  /**
+   * The app id that the lookup, the live-rate message, the ticker and messages files and the
+   * update check answer for.
+   */
   appId: string;
   /** The template id of each book; a deployment's `templates` fits. */
   templates: Readonly<Record<RateKind, string>>;
@@ -29,8 +36,13 @@ export interface DealerStats {
   lookup: number;
   message: number;
   ticker: number;
+  messages: number;
+  update: number;
+  trend: number;
   /** Order server requests per list, whoever asked; never what they sent. */
   orders: Record<OrderList, number>;
+  /** Rate-alert requests per action, whoever asked and whatever the answer. */
+  alerts: Record<AlertAction, number>;
   notFound: number;
 }
 
@@ -44,12 +56,19 @@ export interface Dealer {
   close(): void;
 }
 
-type ServiceKind = 'feed' | 'lookup' | 'message' | 'ticker';
+type ServiceKind = 'feed' | 'lookup' | 'message' | 'ticker' | 'messages' | 'update' | 'trend';
 
 const SERVICE_ROOT = '/KAVOBroadcastStreaming/Services/xml/';
-/** The maker's ticker server: `/bullion/<appId>/tickerlist1/v1/http.txt` (or https.txt). */
+/** The maker's ticker server: `/bullion/<appId>/<file word>/v1/http.txt` (or https.txt). */
 const TICKER_ROOT = '/bullion/';
-const TICKER_FILES: readonly string[] = ['tickerlist1/v1/http.txt', 'tickerlist1/v1/https.txt'];
+const TICKER_FILES: Readonly<Record<string, ServiceKind>> = {
+  'tickerlist1/v1/http.txt': 'ticker',
+  'tickerlist1/v1/https.txt': 'ticker',
+  'news/v1/http.txt': 'messages',
+  'news/v1/https.txt': 'messages',
+};
+/** The administration API's update check and the trend server share this root with alerts. */
+const API_ROOT = '/api/';
 
 /** The rate-broadcast services by name; a new one is a line here and a case in `answer`. */
 const SERVICES: Readonly<Record<string, ServiceKind>> = {
@@ -79,6 +98,7 @@ export function createDealer(options: DealerOptions): Dealer {
   let knobs: Knobs = copyKnobs(startKnobs);
   let books = new Map<string, RateBook>();
   let counts = emptyStats();
+  let alerts: AlertBook = createAlertBook();
   let walkTimer: NodeJS.Timeout | undefined;
   let closed = false;
   // Answers not yet sent (delayed or hung), with the timer that will send them, if any.
@@ -119,7 +139,11 @@ export function createDealer(options: DealerOptions): Dealer {
       lookup: 0,
       message: 0,
       ticker: 0,
+      messages: 0,
+      update: 0,
+      trend: 0,
       orders: { delivery: 0, pending: 0 },
+      alerts: { list: 0, add: 0, delete: 0 },
       notFound: 0,
     };
   }
@@ -134,11 +158,14 @@ export function createDealer(options: DealerOptions): Dealer {
   const reset = (): void => {
     knobs = copyKnobs(startKnobs);
     counts = emptyStats();
+    alerts = createAlertBook();
     openBooks(knobs.seed);
   };
 
-  const knows = (kind: ServiceKind, id: string): boolean =>
-    kind === 'feed' ? books.has(id) : id === options.appId;
+  const knows = (kind: ServiceKind, id: string): boolean => {
+    if (kind === 'feed') return books.has(id);
+    return id === (kind === 'trend' ? TREND_INDICATOR : options.appId);
+  };
 
   const answer = (kind: ServiceKind, id: string): Reply => {
     switch (kind) {
@@ -160,6 +187,13 @@ export function createDealer(options: DealerOptions): Dealer {
         return { status: 200, type: FEED_TYPE, body: knobs.message };
       case 'ticker':
         return { status: 200, type: TEXT_TYPE, body: tickerBody(knobs.ticker) };
+      case 'messages':
+        return { status: 200, type: TEXT_TYPE, body: messagesBody(knobs.messages) };
+      // Declared JSON whatever the knob, as a server that fails behind the API would.
+      case 'update':
+        return { status: 200, type: JSON_TYPE, body: updateBody(knobs.update) };
+      case 'trend':
+        return { status: 200, type: JSON_TYPE, body: trendBody(knobs.trend) };
     }
   };
 
@@ -238,6 +272,17 @@ export function createDealer(options: DealerOptions): Dealer {
       );
     }
 
+    const alert = alertRoute(path);
+    if (alert) {
+      counts.alerts[alert.action]++;
+      // Done when the answer is sent: an alert answered 500, or given up on, changed nothing.
+      return later(res, () => {
+        if (knobs.alertError) return serverError();
+        const { status, body } = alerts.answer(alert);
+        return { status, type: status === 200 ? JSON_TYPE : TEXT_TYPE, body };
+      });
+    }
+
     const service = route(path);
     if (!service || !knows(service.kind, service.id)) {
       counts.notFound++;
@@ -285,7 +330,7 @@ export function createDealer(options: DealerOptions): Dealer {
 type Route = { kind: ServiceKind; id: string };
 
 function route(path: string): Route | undefined {
-  const found = serviceRoute(path) ?? tickerRoute(path);
+  const found = serviceRoute(path) ?? tickerRoute(path) ?? apiRoute(path);
   if (!found || found.id === '') return undefined;
   try {
     return { kind: found.kind, id: decodeURIComponent(found.id) };
@@ -304,7 +349,23 @@ function serviceRoute(path: string): Route | undefined {
 function tickerRoute(path: string): Route | undefined {
   if (!path.startsWith(TICKER_ROOT)) return undefined;
   const [id = '', ...file] = path.slice(TICKER_ROOT.length).split('/');
-  return TICKER_FILES.includes(file.join('/')) ? { kind: 'ticker', id } : undefined;
+  const name = file.join('/');
+  return Object.hasOwn(TICKER_FILES, name) ? { kind: TICKER_FILES[name]!, id } : undefined;
+}
+
+/** `/api/updateapp/<appId>/<release>` (any release that decodes) and `/api/GetResult/<name>`. */
+function apiRoute(path: string): Route | undefined {
+  if (!path.startsWith(API_ROOT)) return undefined;
+  const [name = '', id, ...rest] = path.slice(API_ROOT.length).split('/');
+  if (id === undefined) return undefined;
+  if (name === 'GetResult' && rest.length === 0) return { kind: 'trend', id };
+  if (name !== 'updateapp' || rest.length !== 1 || !rest[0]) return undefined;
+  try {
+    decodeURIComponent(rest[0]);
+  } catch {
+    return undefined;
+  }
+  return { kind: 'update', id };
 }
 
 function copyKnobs(knobs: Knobs): Knobs {

@@ -28,6 +28,21 @@ describe('parseKnobs', () => {
     ['tickerHang', '0', { tickerHang: false }],
     ['orderError', '1', { orderError: true }],
     ['orderError', 'false', { orderError: false }],
+    ['messages', '', { messages: '' }],
+    ['messages', '|<b>Hi</b>|01-01-2027|', { messages: '|<b>Hi</b>|01-01-2027|' }],
+    ['messages', 'repeat:250000', { messages: 'repeat:250000' }],
+    ['update', 'optional', { update: 'optional' }],
+    ['update', 'compulsory', { update: 'compulsory' }],
+    ['update', 'none', { update: 'none' }],
+    ['update', 'hostile', { update: 'hostile' }],
+    ['update', 'garbage', { update: 'garbage' }],
+    ['trend', 'buy', { trend: 'buy' }],
+    ['trend', 'sell', { trend: 'sell' }],
+    ['trend', 'garbage', { trend: 'garbage' }],
+    ['trend', 'null', { trend: 'null' }],
+    ['trend', 'markup', { trend: 'markup' }],
+    ['alertError', '1', { alertError: true }],
+    ['alertError', '0', { alertError: false }],
   ])('%s=%j is taken', (name, text, expected) => {
     expect(one(name, text)).toEqual(expected);
   });
@@ -63,6 +78,16 @@ describe('parseKnobs', () => {
     ['tickerHang', 'yes'],
     ['orderError', '500'],
     ['orderError', ''],
+    ['messages', 'repeat:1000001'],
+    ['messages', 'repeat:x'],
+    ['update', ''],
+    ['update', 'Optional'],
+    ['update', 'yes'],
+    ['trend', ''],
+    ['trend', 'BUY'],
+    ['trend', 'hold'],
+    ['alertError', 'yes'],
+    ['alertError', ''],
   ])('%s=%j is refused, naming the knob', (name, text) => {
     expect(() => one(name, text)).toThrow(KnobError);
     expect(() => one(name, text)).toThrow(new RegExp(`^${name}=`));
@@ -103,6 +128,10 @@ describe('knobsFromEnv', () => {
         SIM_TICKER: 'repeat:5000',
         SIM_TICKER_HANG: '1',
         SIM_ORDER_ERROR: '1',
+        SIM_MESSAGES: '',
+        SIM_UPDATE: 'none',
+        SIM_TREND: 'sell',
+        SIM_ALERT_ERROR: '1',
         HOME: '/root',
       }),
     ).toEqual({
@@ -116,6 +145,10 @@ describe('knobsFromEnv', () => {
       ticker: 'repeat:5000',
       tickerHang: true,
       orderError: true,
+      messages: '',
+      update: 'none',
+      trend: 'sell',
+      alertError: true,
     });
     expect(knobsFromEnv({})).toEqual({});
   });
@@ -134,6 +167,9 @@ describe('checkKnobs', () => {
     [{ broken: 'short' }],
     [{ seed: Number.NaN }],
     [{ colour: 'red' }],
+    [{ update: 'maybe' }],
+    [{ trend: null }],
+    [{ messages: 42 }],
   ])('refuses %j', (partial) => {
     expect(() => checkKnobs(partial)).toThrow(KnobError);
   });

@@ -1,7 +1,10 @@
 // The demo dealer's fault and content knobs: their defaults, and their parsing from the
 // environment and from the control endpoint's query, both through one table of rules.
 
+import { DEFAULT_MESSAGES } from './messages-body.ts';
 import { DEFAULT_TICKER, MAX_TICKER_CHARS, REPEAT } from './ticker-body.ts';
+import { TREND_MODES, type TrendMode } from './trend.ts';
+import { UPDATE_MODES, type UpdateMode } from './update.ts';
 
 export const BROKEN_MODES = [
   'none',
@@ -43,6 +46,14 @@ export interface Knobs {
   tickerHang: boolean;
   /** The order server answers 500. */
   orderError: boolean;
+  /** The messages file's text, or `repeat:<n>` for a generated text of n characters. */
+  messages: string;
+  /** What the update check answers. */
+  update: UpdateMode;
+  /** What the trend indicator answers. */
+  trend: TrendMode;
+  /** The rate-alert server answers 500. */
+  alertError: boolean;
 }
 
 export class KnobError extends Error {
@@ -66,6 +77,22 @@ const wholeNumber = (text: string): number => (/^\s*\d+\s*$/.test(text) ? Number
 const isDelay = (v: unknown): boolean =>
   Number.isInteger(v) && (v as number) >= 0 && (v as number) <= MAX_DELAY_MS;
 const isShare = (v: unknown): boolean => typeof v === 'number' && v >= 0 && v <= 1;
+
+/** A file's text up to the longest the knobs give, or the generator's `repeat:<n>`. */
+const isFileText = (v: unknown): boolean => {
+  if (typeof v !== 'string' || v.length > MAX_TICKER_CHARS) return false;
+  const repeat = REPEAT.exec(v);
+  // Anything else that starts like the generator is a typo, not a text.
+  if (!repeat) return !v.startsWith('repeat:');
+  return Number(repeat[1]) <= MAX_TICKER_CHARS;
+};
+const FILE_TEXT = `text of at most ${MAX_TICKER_CHARS} characters, or repeat:<0 to ${MAX_TICKER_CHARS}>`;
+
+const oneOf = (values: readonly string[]): Pick<Rule, 'expects' | 'parse' | 'valid'> => ({
+  expects: `one of ${values.join(', ')}`,
+  parse: (text) => text,
+  valid: (v) => values.includes(v as string),
+});
 
 const FLAGS = new Map([
   ['1', true],
@@ -135,18 +162,7 @@ const RULES: { [K in keyof Knobs]: Rule } = {
     parse: (text) => text,
     valid: (v) => typeof v === 'string' && v.length <= MAX_MESSAGE,
   },
-  ticker: {
-    env: 'SIM_TICKER',
-    expects: `text of at most ${MAX_TICKER_CHARS} characters, or repeat:<0 to ${MAX_TICKER_CHARS}>`,
-    parse: (text) => text,
-    valid: (v) => {
-      if (typeof v !== 'string' || v.length > MAX_TICKER_CHARS) return false;
-      const repeat = REPEAT.exec(v);
-      // Anything else that starts like the generator is a typo, not a ticker text.
-      if (!repeat) return !v.startsWith('repeat:');
-      return Number(repeat[1]) <= MAX_TICKER_CHARS;
-    },
-  },
+  ticker: { env: 'SIM_TICKER', expects: FILE_TEXT, parse: (text) => text, valid: isFileText },
   tickerHang: {
     env: 'SIM_TICKER_HANG',
     expects: '0 or 1',
@@ -155,6 +171,20 @@ const RULES: { [K in keyof Knobs]: Rule } = {
   },
   orderError: {
     env: 'SIM_ORDER_ERROR',
+    expects: '0 or 1',
+    parse: (text) => FLAGS.get(text.trim()),
+    valid: (v) => typeof v === 'boolean',
+  },
+  messages: {
+    env: 'SIM_MESSAGES',
+    expects: FILE_TEXT,
+    parse: (text) => text,
+    valid: isFileText,
+  },
+  update: { env: 'SIM_UPDATE', ...oneOf(UPDATE_MODES) },
+  trend: { env: 'SIM_TREND', ...oneOf(TREND_MODES) },
+  alertError: {
+    env: 'SIM_ALERT_ERROR',
     expects: '0 or 1',
     parse: (text) => FLAGS.get(text.trim()),
     valid: (v) => typeof v === 'boolean',
@@ -177,6 +207,10 @@ export function defaultKnobs(templateId: string, seed: number): Knobs {
     ticker: DEFAULT_TICKER,
     tickerHang: false,
     orderError: false,
+    messages: DEFAULT_MESSAGES,
+    update: 'optional',
+    trend: 'buy',
+    alertError: false,
   };
 }
 

@@ -6,12 +6,16 @@ import { endpointTable } from '../src/core/rules/endpoints.ts';
 import { DEALER_PORTS } from './servers.ts';
 
 // A desktop browser gets the "other" table; the demo's hosts carry no port of their own but the
-// ticker's, so each port below comes from the app's own rules.
+// ticker's and the administration API's, so each other port comes from the app's own rules.
 const app = endpointTable(loadDeployment('demo'), 'other');
 const reached: Record<keyof typeof DEALER_PORTS, string> = {
   broadcast: `${app.ipAddressBCast}:${app.step3StreamingPort}`,
   ticker: app.ticker1,
   order: `${app.ipAddressOrder}:${app.step2Port}`,
+  // No port key: the address is the deployment's host as written.
+  miniadmin: app.miniadminAPI,
+  autocall: `${app.autocallIpAddress}:${app.autocallPort}`,
+  ratealert: `${app.ratealertIpAddress}:${app.ratealertPort}`,
 };
 
 it.each(Object.entries(reached))(

@@ -6,13 +6,22 @@ import { createStaticHandler } from './static.ts';
 
 /**
  * The dealer's servers that the demo plays, at the ports the app reaches them on from a desktop
- * browser (the lower ports, as on iPhone): the rate broadcast and the order server of its
- * endpoint table, and the maker's ticker server, whose port deployments/demo.ts writes into its
- * ticker host. Each port gets the same handler, which routes by path. The app's other servers
- * (rate alerts 8440, news 9100, chart 2888, autocall 9000) join here when the dealer plays them;
- * a test holds this table to the app's. The broadcast comes first: its origin is `dealerUrl`.
+ * browser (the lower ports, as on iPhone): the rate broadcast, the order server, the trend
+ * indicator and the rate alerts of its endpoint table; the maker's ticker server, whose port
+ * deployments/demo.ts writes into its ticker host; and the mobile administration API, whose
+ * address has no port key, so the demo's host names 7792 (it cannot listen on 80). Each port
+ * gets the same handler, which routes by path. The app's other servers (news 9100, chart 2888)
+ * join here when the dealer plays them; a test holds this table to the app's. The broadcast
+ * comes first: its origin is `dealerUrl`.
  */
-export const DEALER_PORTS = { broadcast: 7767, ticker: 7790, order: 8888 } as const;
+export const DEALER_PORTS = {
+  broadcast: 7767,
+  ticker: 7790,
+  order: 8888,
+  miniadmin: 7792,
+  autocall: 9000,
+  ratealert: 8440,
+} as const;
 
 export interface DemoOptions {
   deployment: Deployment;

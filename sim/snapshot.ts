@@ -61,6 +61,11 @@ const PLANS: Record<RateKind, readonly LinePlan[]> = {
 /** Row number of the first product: the gold and silver templates lead with spot and futures. */
 export const FIRST_PRODUCT: Record<RateKind, number> = { gold: 5, silver: 5, coins: 0 };
 
+/** The products of a template's feed, its rows from FIRST_PRODUCT on: scrip code and name. */
+export function feedProducts(kind: RateKind): { code: string; name: string }[] {
+  return PLANS[kind].slice(FIRST_PRODUCT[kind]).map(({ code, name }) => ({ code, name }));
+}
+
 const ROW_ID_BASE: Record<RateKind, number> = { gold: 1001, silver: 2001, coins: 3001 };
 const SEED_SALT: Record<RateKind, number> = {
   gold: 0x6a09e667,

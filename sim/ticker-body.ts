@@ -26,13 +26,25 @@ export const REPEAT = /^repeat:(\d{1,7})$/;
 export function tickerBody(knob: string): string {
   const repeat = REPEAT.exec(knob);
   if (!repeat) return knob;
-  const length = Number(repeat[1]);
-  const parts = ['||||'];
-  let size = parts[0]!.length;
+  return repeatedText(
+    '||||',
+    (i) => `${ITEMS[i % ITEMS.length]!} (${i + 1}) | `,
+    Number(repeat[1]),
+  );
+}
+
+/** `lead`, then the parts numbered from 0 until there are `length` characters, cut there. */
+export function repeatedText(
+  lead: string,
+  part: (index: number) => string,
+  length: number,
+): string {
+  const parts = [lead];
+  let size = lead.length;
   for (let i = 0; size < length; i++) {
-    const part = `${ITEMS[i % ITEMS.length]!} (${i + 1}) | `;
-    parts.push(part);
-    size += part.length;
+    const next = part(i);
+    parts.push(next);
+    size += next.length;
   }
   return parts.join('').slice(0, length);
 }

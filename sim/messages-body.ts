@@ -1,0 +1,33 @@
+// The messages file of the maker's ticker server: a first field that the app never shows, then
+// each message followed by its date, all cut at '|'. The real files end in '|', so the last
+// field is an empty one without a partner.
+
+import { repeatedText, REPEAT } from './ticker-body.ts';
+
+/** Message and date, newest first; between them the cases a screen must show as text. */
+export const MESSAGES: readonly (readonly [message: string, date: string])[] = [
+  ['Rates are indicative &amp; exclusive of GST', '23-12-2026 09:30'],
+  ['<b>Holiday notice</b>: the desk closes early on 24-12', '22-12-2026 18:00'],
+  ['Gold coins from &#8377;7,890 in stock', '21-12-2026 <i>11:00</i>'],
+  ['Safe text only <img src=x onerror=alert(1)><script>alert(2)</script>', '20-12-2026 16:45'],
+  ['Book by phone or in the app<br>Thank you', '20-12-2026'],
+];
+
+export const DEFAULT_MESSAGES = `|${MESSAGES.flat().join('|')}|`;
+
+/**
+ * The body for a `messages` knob value: the text itself, or for `repeat:<n>` exactly n
+ * characters of numbered messages with their dates, after the first, empty field.
+ */
+export function messagesBody(knob: string): string {
+  const repeat = REPEAT.exec(knob);
+  if (!repeat) return knob;
+  return repeatedText(
+    '|',
+    (i) => {
+      const [message, date] = MESSAGES[i % MESSAGES.length]!;
+      return `${message} (${i + 1})|${date}|`;
+    },
+    Number(repeat[1]),
+  );
+}
