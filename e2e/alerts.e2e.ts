@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER } from '../sim/orders.ts';
+import { appUrl, usePhone } from './browser.ts';
+
+const page = usePhone();
+
+const alertTexts = () => page().locator('.alert-item .alert-text').allTextContents();
+
+describe('rate alerts', () => {
+  it('logged in, the customer adds an alert, sees it listed, deletes it and sees it gone', async () => {
+    const sent: string[] = [];
+    page().on('request', (request) => sent.push(decodeURIComponent(request.url())));
+
+    await page().goto(appUrl());
+    await page().getByRole('button', { name: 'Home' }).click();
+    await page().locator('#mobile-nav').getByRole('link', { name: 'LOGIN' }).click();
+    await page().fill('#username', DEMO_CUSTOMER.user);
+    await page().fill('#password', DEMO_CUSTOMER.password);
+    await page().click('button[type="submit"]');
+    await page().locator('#liveratetable tr.price').first().waitFor();
+
+    await page().getByRole('button', { name: 'Home' }).click();
+    await page().locator('#mobile-nav').getByRole('link', { name: 'RATE ALERT' }).click();
+    // The demo customer starts with two alerts.
+    await expect.poll(alertTexts).toHaveLength(2);
+    const before = await alertTexts();
+
+    const product = page().locator('#alert-product');
+    await expect.poll(() => product.isEnabled()).toBe(true);
+    const name = await product.locator('option').nth(1).textContent();
+    await product.selectOption({ index: 1 });
+    await page().fill('#alert-price', '76400.25');
+    await page().getByRole('radio', { name: 'Below' }).check();
+    await page().getByRole('button', { name: 'Add alert' }).click();
+
+    await expect.poll(alertTexts).toEqual([...before, `${name} below 76400.25`]);
+    expect(await page().inputValue('#alert-price')).toBe('');
+
+    await page()
+      .getByRole('button', { name: `Delete alert for ${name} below 76400.25` })
+      .click();
+    await expect.poll(alertTexts).toEqual(before);
+    await expect.poll(() => page().locator('[role="progressbar"]').isHidden()).toBe(true);
+
+    expect(sent.filter((url) => url.includes('/api/AddAlert/'))).toHaveLength(1);
+    expect(sent.filter((url) => url.includes(DEMO_CUSTOMER.password))).toEqual([]);
+  });
+});
