@@ -2,6 +2,8 @@ import type { ScreenBuilder } from './core/navigation.ts';
 import type { ScreenId } from './core/screen-ids.ts';
 import { openTrades } from './account/delivery-pending.ts';
 import { openOrders } from './account/pending-orders.ts';
+import { openDisclaimer } from './notices/disclaimer.ts';
+import { openGoldTrends } from './notices/trend-screen.ts';
 import { openAlert } from './screens/alert.ts';
 import { openIndex } from './screens/home-screen.ts';
 import { h } from './ui/h.ts';
@@ -16,6 +18,8 @@ const BUILDERS: Partial<Record<ScreenId, ScreenBuilder>> = {
   Trades: openTrades,
   Orders: openOrders,
   ModiyDeleteOrders: openModifyOrder,
+  GoldTrends: openGoldTrends,
+  Disclaimer: openDisclaimer,
   Alert: openAlert,
 };
 
