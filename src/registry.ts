@@ -3,6 +3,7 @@ import type { ScreenId } from './core/screen-ids.ts';
 import { openTrades } from './account/delivery-pending.ts';
 import { openOrders } from './account/pending-orders.ts';
 import { openDisclaimer } from './notices/disclaimer.ts';
+import { openMessages } from './notices/messages.ts';
 import { openGoldTrends } from './notices/trend-screen.ts';
 import { openAlert } from './screens/alert.ts';
 import { openIndex } from './screens/home-screen.ts';
@@ -21,6 +22,7 @@ const BUILDERS: Partial<Record<ScreenId, ScreenBuilder>> = {
   GoldTrends: openGoldTrends,
   Disclaimer: openDisclaimer,
   Alert: openAlert,
+  Message: openMessages,
 };
 
 /** The builder for a screen; a screen whose content is not in this build says so. */
