@@ -32,6 +32,22 @@ describe('detectPlatform', () => {
 });
 
 describe('endpointTable', () => {
+  it.each([
+    ['android', 'https://admin.example', 'https://admin.example:7792'],
+    ['iphone', 'http://orders.example', 'http://admin.example:7792'],
+  ] as const)(
+    '%s: a port on the administration host stays with its API, never in the order address',
+    (platform, order, admin) => {
+      const withPort = {
+        ...deployment,
+        hosts: { ...deployment.hosts, miniadmin: 'admin.example:7792' },
+      };
+      const table = endpointTable(withPort, platform);
+      expect(table.ipAddressOrder).toBe(order);
+      expect(table.miniadminAPI).toBe(admin);
+    },
+  );
+
   it('Android: https, ports one above, the order server at the administration host', () => {
     const table = endpointTable(deployment, 'android');
     expect(table).toEqual({

@@ -46,6 +46,9 @@ export type EndpointKey =
   | 'ticker1'
   | 'tickerr1';
 
+/** A host without the ":port" a deployment may give it. */
+const hostOnly = (host: string): string => host.replace(/:\d+$/, '');
+
 /** The endpoint settings a platform gets, written at every opening of the home screen. */
 export function endpointTable(
   d: Deployment,
@@ -60,8 +63,9 @@ export function endpointTable(
     appnameWithMiniadminId: d.appId,
     defaultScripTemplateId: d.templates.gold,
     coinsScripTemplateId: d.templates.coins,
-    // Android reaches the order server through the administration API's host.
-    ipAddressOrder: address(android ? d.hosts.miniadmin : d.hosts.order),
+    // Android reaches the order server through the administration API's host; a port that
+    // host carries is the API's own, and step2Port follows in the address.
+    ipAddressOrder: address(android ? hostOnly(d.hosts.miniadmin) : d.hosts.order),
     step2Port: port(PORTS.step2Port),
     ipAddressBCast: address(d.hosts.broadcast),
     step3StreamingPort: port(PORTS.step3StreamingPort),
