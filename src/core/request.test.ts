@@ -24,10 +24,24 @@ describe('sendRequest', () => {
       clock,
       http,
       owner,
-      send: (h: Parameters<typeof sendRequest>[3]) =>
-        sendRequest(env, 'http://h/x', owner.signal, h),
+      send: (h: Parameters<typeof sendRequest>[3], form?: URLSearchParams) =>
+        sendRequest(env, 'http://h/x', owner.signal, h, form),
     };
   };
+
+  it('a form goes as a POST body, never into the address, and is answered like a GET', () => {
+    const { http, send } = setup();
+    const ok = vi.fn();
+    const form = new URLSearchParams({ name: 'Asha', email: 'asha@example.com' });
+    send({ ok }, form);
+    form.set('name', 'changed later');
+    const [sent] = http.requests();
+    expect(sent?.method).toBe('POST');
+    expect(sent?.form?.toString()).toBe('name=Asha&email=asha%40example.com');
+    expect(sent?.url).toMatch(/^http:\/\/h\/x\?_=\d+$/);
+    http.answer('/x', 0, 'thanks');
+    expect(ok).toHaveBeenCalledWith('thanks');
+  });
 
   it('stamps are the clock in ms, kept distinct within one ms', () => {
     const { http, send, clock } = setup();

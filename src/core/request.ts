@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock.ts';
-import type { Http } from '../platform/http.ts';
+import type { Http, HttpResult } from '../platform/http.ts';
 import type { Log } from '../platform/log.ts';
 
 /**
@@ -42,7 +42,7 @@ export interface RequestEnv {
 }
 
 /**
- * Sends the one kind of request the app makes. Handlers run only while `owner` is not aborted;
+ * Sends every request the app makes: a GET, or a form POST where form is given. Handlers run only while `owner` is not aborted;
  * a fault inside a handler is swallowed so that it never reaches a timer or the caller.
  */
 export function sendRequest(
@@ -50,6 +50,8 @@ export function sendRequest(
   url: string,
   owner: AbortSignal,
   handlers: Handlers,
+  /** Sends a POST of this form in place of the GET. */
+  form?: URLSearchParams,
 ): void {
   if (owner.aborted) return;
   const request = new AbortController();
@@ -82,11 +84,14 @@ export function sendRequest(
     request.abort();
   });
 
-  env.http.get(withCacheBuster(url, env.stamp()), request.signal, (result) => {
+  const done = (result: HttpResult): void => {
     finish(() => {
       if (!result.ok) handlers.fail?.(result.reason);
       else if (result.body.length > MAX_BODY_CHARS) handlers.fail?.('answer too large');
       else handlers.ok(result.body);
     });
-  });
+  };
+  const address = withCacheBuster(url, env.stamp());
+  if (form) env.http.post(address, form, request.signal, done);
+  else env.http.get(address, request.signal, done);
 }

@@ -27,6 +27,8 @@ export interface Screen extends Spinner {
   after(ms: number, fn: () => void): Cancel;
   /** A GET through the app's one request function, aborted when the screen ends. */
   get(url: string, handlers: Handlers): void;
+  /** A form POST through the same function: the form travels in the body, never the address. */
+  post(url: string, form: URLSearchParams, handlers: Handlers): void;
   /** A full screen change to id. */
   open(id: ScreenId): void;
   /**
@@ -127,6 +129,7 @@ export function createScreen(
     every: (ms, fn) => timer((run) => env.clock.every(ms, run), fn, false),
     after: (ms, fn) => timer((run) => env.clock.after(ms, run), fn, true),
     get: (url, handlers) => sendRequest(env, url, lifetime.signal, handlers),
+    post: (url, form, handlers) => sendRequest(env, url, lifetime.signal, handlers, form),
     open: (target) => env.open(target),
     own,
     listen(subscribe, fn) {

@@ -2,6 +2,9 @@ import type { Http, HttpResult } from './http.ts';
 
 export interface FakeRequest {
   url: string;
+  readonly method: 'GET' | 'POST';
+  /** A POST's form, as sent. */
+  readonly form?: URLSearchParams;
   /** Path and query without the cache-busting parameter, for matching. */
   readonly aborted: boolean;
   readonly settled: boolean;
@@ -38,22 +41,34 @@ export function createFakeHttp(): FakeHttp {
     if (!req.signal.aborted) req.done(result);
   }
 
+  const add = (
+    method: 'GET' | 'POST',
+    url: string,
+    form: URLSearchParams | undefined,
+    signal: AbortSignal,
+    done: (result: HttpResult) => void,
+  ): void => {
+    const req: Pending = {
+      url,
+      method,
+      // A copy, so that a form changed after sending does not change what was sent.
+      ...(form ? { form: new URLSearchParams(form) } : {}),
+      signal,
+      done,
+      settledFlag: false,
+      get aborted() {
+        return signal.aborted;
+      },
+      get settled() {
+        return this.settledFlag;
+      },
+    };
+    all.push(req);
+  };
+
   return {
-    get(url, signal, done) {
-      const req: Pending = {
-        url,
-        signal,
-        done,
-        settledFlag: false,
-        get aborted() {
-          return signal.aborted;
-        },
-        get settled() {
-          return this.settledFlag;
-        },
-      };
-      all.push(req);
-    },
+    get: (url, signal, done) => add('GET', url, undefined, signal, done),
+    post: (url, form, signal, done) => add('POST', url, form, signal, done),
     requests: (part) => matching(part),
     open: (part) => matching(part).filter((r) => !r.settledFlag && !r.signal.aborted),
     answer(part, index, body) {
