@@ -4,6 +4,11 @@ import type { Device } from './device.ts';
 export function createBrowserDevice(): Device {
   return {
     userAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent,
+    // Only the iPhone's browser has the flag; elsewhere it stays unknown.
+    standalone:
+      typeof navigator !== 'undefined' && 'standalone' in navigator
+        ? Boolean((navigator as Navigator & { standalone?: unknown }).standalone)
+        : undefined,
     innerHeight: () => window.innerHeight,
     startScreen() {},
   };

@@ -5,10 +5,15 @@ export interface FakeDevice extends Device {
   readonly screenStarts: number;
 }
 
-export function createFakeDevice(userAgent: string, innerHeight = 640): FakeDevice {
+export function createFakeDevice(
+  userAgent: string,
+  innerHeight = 640,
+  standalone?: boolean,
+): FakeDevice {
   let screenStarts = 0;
   return {
     userAgent,
+    standalone,
     innerHeight: () => innerHeight,
     get screenStarts() {
       return screenStarts;

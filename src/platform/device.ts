@@ -2,6 +2,11 @@
 export interface Device {
   /** The user-agent text ("" where the system has none). */
   readonly userAgent: string;
+  /**
+   * Whether the app was started from the home screen as an installed app: true or false where
+   * the system reports it (the iPhone's browser does), undefined where it has no such flag.
+   */
+  readonly standalone: boolean | undefined;
   /** The height of the window's layout viewport, in CSS pixels. */
   readonly innerHeight: () => number;
   /** The bridge's per-screen start routine; nothing relies on a result of it. */

@@ -25,6 +25,8 @@ export interface FakePlatformOptions {
   online?: boolean;
   /** The window's inner height in CSS pixels (default 640). */
   innerHeight?: number;
+  /** The system's standalone flag; absent by default, as in a browser without one. */
+  standalone?: boolean;
 }
 
 /** Fakes for every service, seeded as asked; tests drive the clock and the HTTP by hand. */
@@ -40,6 +42,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       device: createFakeDevice(
         options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop',
         options.innerHeight,
+        options.standalone,
       ),
       appEvents: createFakeAppEvents(),
       connectivity: createFakeConnectivity(options.online ?? true),
