@@ -2,6 +2,7 @@ import { createPageServices, newHomeValues } from '../core/page-services.ts';
 import type { Screen } from '../core/screen.ts';
 import { writeEndpointSettings } from '../core/endpoint-settings.ts';
 import { h } from '../ui/h.ts';
+import { createUpdateCheck } from '../notices/update-check.ts';
 import { createCoinTable } from '../rates/coin-table.ts';
 import { createFeed, type Feed } from '../rates/rules/feed.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
@@ -145,6 +146,9 @@ export function openIndex(screen: Screen): HomeScreen {
 
   values.redirectToLiveRates = false;
   CallWebServiceTemplateID();
+  // Asked once the screen stands, so that the popup opens over a whole screen.
+  const { CallWebService_UpdateVersion } = createUpdateCheck(screen);
+  CallWebService_UpdateVersion();
 
   return {
     CallWebService,

@@ -1,0 +1,66 @@
+/** A newer release as the popup offers it. */
+export interface UpdateOffer {
+  /** Whether the popup may be declined: a compulsory update has no way out. */
+  readonly compulsory: boolean;
+  /** The store address for this device, or null when the server's is not one we open. */
+  readonly link: string | null;
+  /** The service's own words, or null when it sent none. */
+  readonly message: string | null;
+}
+
+// A decimal numeral with blanks around it: digits, a fraction, an exponent, a leading "+".
+// Hexadecimal, binary and octal literals ("0x1"), "Infinity" and a minus sign are left out.
+const DECIMAL = /^\s*\+?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/**
+ * A flag of the answer (`isupdate`, `iscompulsory`) is set when it is the number 1, true, or a
+ * text whose decimal reading is 1 with blanks around it ignored: "1", "01", "1.0", " 1 ", and
+ * also "1e0" and "+1", which read as one just as the server's own numbers would. Anything
+ * else is unset: "", "0", "yes", "1x", "0x1", an array, null.
+ */
+export function isFlagSet(value: unknown): boolean {
+  if (value === 1 || value === true) return true;
+  return typeof value === 'string' && DECIMAL.test(value) && Number(value) === 1;
+}
+
+/** The kinds of store address that may become the update link. */
+export const STORE_SCHEMES = ['https:', 'http:', 'market:', 'itms-apps:', 'itms-appss:'] as const;
+
+/**
+ * The server's store address as a link's address, normalised as the browser would read it, or
+ * null when it is not text or not an absolute address of one of STORE_SCHEMES (a
+ * `javascript:`, `data:` or `file:` address, relative text).
+ */
+export function storeAddress(value: unknown): string | null {
+  if (typeof value !== 'string' || !URL.canParse(value)) return null;
+  const url = new URL(value);
+  return (STORE_SCHEMES as readonly string[]).includes(url.protocol) ? url.href : null;
+}
+
+/** Android devices get the Android store; every other device, recognised or not, the iPhone's. */
+export const storeField = (userAgent: string): 'androidlink' | 'iphonelink' =>
+  userAgent.toLowerCase().includes('android') ? 'androidlink' : 'iphonelink';
+
+/**
+ * The update check's answer: a body holding one JSON object with `isupdate`, `androidlink`,
+ * `iphonelink`, `iscompulsory` and `message`. Null, offering nothing, where the body is not a
+ * JSON object (invalid JSON, null, an array, a number) or `isupdate` is not set. A missing or
+ * refused store address gives a null link; a message that is not text gives a null message.
+ */
+export function readUpdateAnswer(body: string, userAgent: string): UpdateOffer | null {
+  let answer: unknown;
+  try {
+    // A byte-order mark before the JSON is the server's encoding, not its answer.
+    answer = JSON.parse(body.startsWith('\uFEFF') ? body.slice(1) : body);
+  } catch {
+    return null;
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const fields = answer as Record<string, unknown>;
+  if (!isFlagSet(fields.isupdate)) return null;
+  return {
+    compulsory: isFlagSet(fields.iscompulsory),
+    link: storeAddress(fields[storeField(userAgent)]),
+    message: typeof fields.message === 'string' ? fields.message : null,
+  };
+}
