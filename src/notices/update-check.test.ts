@@ -86,11 +86,11 @@ describe('the update check', () => {
     expect(t.platform.services.links.opened).toEqual([APPLE]);
   });
 
-  it("leaves a store scheme's address to the anchor, which the system passes to the store", () => {
+  it("hands a store scheme's address to the device like a web one", () => {
     const t = answered(answer({ androidlink: 'market://details?id=com.example' }), ANDROID);
     expect(link().getAttribute('href')).toBe('market://details?id=com.example');
-    expect(tap(link()).defaultPrevented).toBe(false);
-    expect(t.platform.services.links.opened).toEqual([]);
+    expect(tap(link()).defaultPrevented).toBe(true);
+    expect(t.platform.services.links.opened).toEqual(['market://details?id=com.example']);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '/store', 7])(

@@ -1,5 +1,4 @@
 import type { Screen } from '../core/screen.ts';
-import { outsideAddress } from '../platform/links.ts';
 import { createModal } from '../ui/dialog.ts';
 import { h } from '../ui/h.ts';
 import type { UpdateOffer } from './rules/update-answer.ts';
@@ -38,9 +37,6 @@ export function createUpdateNotice(screen: Screen): UpdateNotice {
       event.preventDefault();
       return;
     }
-    // The store schemes (market:, itms-apps:) are not the links service's to open: the
-    // anchor's own navigation hands them to the system, which passes them to the store.
-    if (outsideAddress(link) === null) return;
     event.preventDefault();
     links.open(link).then(
       (opened) => {

@@ -2,7 +2,7 @@ import { outsideAddress, type Links } from './links.ts';
 
 /**
  * Web addresses open in a new browsing context with no way back to this page; the others
- * (tel:, mailto:) go to the system, which hands them to the dialler or the mail app.
+ * (tel:, mailto:, the stores' schemes) go to the system, which hands them to its app.
  */
 export function createBrowserLinks(): Links {
   return {
@@ -10,7 +10,7 @@ export function createBrowserLinks(): Links {
       const address = outsideAddress(url);
       if (address === null) return Promise.resolve(false);
       try {
-        if (address.startsWith('http')) window.open(address, '_blank', 'noopener,noreferrer');
+        if (/^https?:/.test(address)) window.open(address, '_blank', 'noopener,noreferrer');
         else window.location.assign(address);
         return Promise.resolve(true);
       } catch {

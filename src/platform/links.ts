@@ -1,5 +1,13 @@
-/** The kinds of address that may leave the app. */
-export const OUTSIDE_SCHEMES = ['tel:', 'mailto:', 'https:', 'http:'] as const;
+/** The kinds of address that may leave the app: the dialler, mail, the web and the two stores. */
+export const OUTSIDE_SCHEMES = [
+  'tel:',
+  'mailto:',
+  'https:',
+  'http:',
+  'market:',
+  'itms-apps:',
+  'itms-appss:',
+] as const;
 
 /** Hands addresses to the device: the dialler, the mail app, the chat app, the browser, a store. */
 export interface Links {
