@@ -2,6 +2,7 @@ import { createPageServices, newHomeValues } from '../core/page-services.ts';
 import type { Screen } from '../core/screen.ts';
 import { writeEndpointSettings } from '../core/endpoint-settings.ts';
 import { h } from '../ui/h.ts';
+import { iPhoneInstallOverlay } from '../extras/install-overlay.ts';
 import { createUpdateCheck } from '../notices/update-check.ts';
 import { createCoinTable } from '../rates/coin-table.ts';
 import { createFeed, type Feed } from '../rates/rules/feed.ts';
@@ -137,15 +138,18 @@ export function openIndex(screen: Screen): HomeScreen {
     tabLabels: [...tabs.element.querySelectorAll<HTMLElement>('.tab-title')],
     tickerStart: ticker.start,
   });
-  screen.root.append(
-    h('main', { class: 'home' }, ticker.element, tabs.element, preferences.element),
-  );
+  const main = h('main', { class: 'home' }, ticker.element, tabs.element, preferences.element);
+  screen.root.append(main);
   preferences.startup();
 
   fnStartClock_0();
 
   values.redirectToLiveRates = false;
   CallWebServiceTemplateID();
+  iPhoneInstallOverlay(screen).init({
+    blurElement: main,
+    spritesURL: './plugin/mobile-sprite.png',
+  });
   // Asked once the screen stands, so that the popup opens over a whole screen.
   const { CallWebService_UpdateVersion } = createUpdateCheck(screen);
   CallWebService_UpdateVersion();
