@@ -124,7 +124,7 @@ export function iPhoneInstallOverlay(screen: Screen): InstallOverlay {
       ),
       preview,
     );
-    // Kept on the element for good, so that the blur fades out as well as in.
+    // On the element as long as the overlay stands, so that the blur fades out as well as in.
     blur.classList.add(BLUR_TARGET);
     // Whether inert is ours to take off again: the caller may have set it for a reason of its own.
     let madeInert = false;
