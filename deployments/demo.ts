@@ -41,6 +41,8 @@ export default {
     ],
     quickCall: ['+91 00000 00010', '+91 00000 00011'],
   },
+  // The demo dealer's order port takes the feedback form's enquiries too.
+  enquiry: { endpoint: `http://${host}:8888/enquiry` },
   credits: { dealer: '© Demo Bullion Traders', maker: 'App by Demo Software Works' },
   disclaimer: [
     'Demo Bullion Traders: the rates, trend indications and levels in this demo are invented ' +

@@ -45,6 +45,12 @@ describe('deployment contact data and credits', () => {
     ['disclaimer', 'One.\r\nTwo.', 'disclaimer', 'without other control characters'],
     ['disclaimer', 'One.\tTwo.', 'disclaimer', 'without other control characters'],
     ['disclaimer', 'One.\u0000', 'disclaimer', 'without other control characters'],
+    ['enquiry', undefined, 'enquiry', 'Expected "enquiry"'],
+    ['enquiry.endpoint', '127.0.0.1:8888/enquiry', 'enquiry.endpoint', 'must be a web address'],
+    ['enquiry.endpoint', 'ftp://example.com/enquiry', 'enquiry.endpoint', 'http:// or https://'],
+    ['enquiry.endpoint', 'javascript:alert(1)', 'enquiry.endpoint', 'http:// or https://'],
+    ['enquiry.endpoint', 'https://u:p@example.com/e', 'enquiry.endpoint', 'no user name'],
+    ['enquiry.endpoint', 'https://example.com/e#top', 'enquiry.endpoint', 'no user name'],
   ])('rejects %s = %j, naming %s', (path, value, named, message) => {
     const parse = () => parseDeployment(withValue(path, value), 'deployments/test.ts');
     expect(parse).toThrow(`${named}: `);

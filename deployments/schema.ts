@@ -68,6 +68,21 @@ const HttpsUrl = v.pipe(
   v.startsWith('https://', 'must start with https://'),
 );
 
+/**
+ * A web address the app sends a form to: http or https (the dealer's iPhone servers speak plain
+ * http), with no user name or password, which fetch refuses, and no "#", which would swallow
+ * the request's cache-busting parameter.
+ */
+const FormUrl = v.pipe(
+  v.string(),
+  v.url('must be a web address'),
+  v.regex(/^https?:\/\//, 'must start with http:// or https://'),
+  v.check(
+    (value) => !/^https?:\/\/[^/?#]*@/.test(value) && !value.includes('#'),
+    'must hold no user name, password or "#"',
+  ),
+);
+
 const ContactSchema = v.strictObject({
   /** The header's call action. */
   call: Phone,
@@ -123,6 +138,8 @@ export const DeploymentSchema = v.strictObject({
   credits: v.strictObject({ dealer: Line, maker: Line }),
   /** The disclaimer of the trend indication, shown on a screen of its own. */
   disclaimer: Paragraphs,
+  /** Where the feedback form posts a customer's enquiry. */
+  enquiry: v.strictObject({ endpoint: FormUrl }),
   /** Where screen views are reported; without it the app reports none. */
   analytics: v.optional(v.strictObject({ endpoint: HttpsUrl })),
 });
