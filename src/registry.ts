@@ -2,6 +2,7 @@ import type { ScreenBuilder } from './core/navigation.ts';
 import type { ScreenId } from './core/screen-ids.ts';
 import { openTrades } from './account/delivery-pending.ts';
 import { openOrders } from './account/pending-orders.ts';
+import { openFeedback } from './extras/feedback.ts';
 import { openDisclaimer } from './notices/disclaimer.ts';
 import { openMessages } from './notices/messages.ts';
 import { openGoldTrends } from './notices/trend-screen.ts';
@@ -23,6 +24,7 @@ const BUILDERS: Partial<Record<ScreenId, ScreenBuilder>> = {
   Disclaimer: openDisclaimer,
   Alert: openAlert,
   Message: openMessages,
+  Feedback: openFeedback,
 };
 
 /** The builder for a screen; a screen whose content is not in this build says so. */
