@@ -21,6 +21,8 @@ export default {
     // The ticker address carries no port key, so the demo's ticker server names its own.
     ticker: `${host}:7790`,
   },
+  // The demo dealer plays the calendar provider too, on a port of its own.
+  calendar: { host: `http://${host}:7793` },
   // Invented contact data: the 00000 numbers and example.com addresses reach nobody.
   contact: {
     call: '+91 00000 00001',

@@ -79,3 +79,46 @@ describe('deployment contact data and credits', () => {
     ).toThrow('contact.fax');
   });
 });
+
+describe("deployment calendar provider's host", () => {
+  it.each([
+    'http://127.0.0.1:7793',
+    'https://calendar.example.com',
+    'https://Calendar.Example.com:443',
+    'http://localhost:65535',
+  ])('accepts the origin %s, kept as given', (host) => {
+    const parsed = parseDeployment(withValue('calendar.host', host), 'deployments/test.ts');
+    expect(parsed.calendar.host).toBe(host);
+  });
+
+  it.each([
+    ['a path', 'https://calendar.example.com/scripts'],
+    ['a trailing slash', 'https://calendar.example.com/'],
+    ['a query', 'https://calendar.example.com?x=1'],
+    ['a fragment', 'https://calendar.example.com#x'],
+    ['no scheme', 'calendar.example.com'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['a relative scheme', '//calendar.example.com'],
+    ['a user', 'https://me@calendar.example.com'],
+    ['a policy keyword smuggled in', "https://calendar.example.com 'unsafe-inline'"],
+    ['a second directive', 'https://calendar.example.com; script-src *'],
+    ['a wildcard', 'https://*.example.com'],
+    ['an empty port', 'https://calendar.example.com:'],
+  ])('rejects %s (%s)', (_case, host) => {
+    const parse = () => parseDeployment(withValue('calendar.host', host), 'deployments/test.ts');
+    expect(parse).toThrow('calendar.host: ');
+    expect(parse).toThrow('http or https origin');
+  });
+
+  it.each(['http://localhost:0', 'http://localhost:65536'])('rejects the port of %s', (host) => {
+    expect(() => parseDeployment(withValue('calendar.host', host), 'deployments/test.ts')).toThrow(
+      'calendar.host: must have a port from 1 to 65535',
+    );
+  });
+
+  it('requires one', () => {
+    expect(() => parseDeployment(withValue('calendar', undefined), 'deployments/test.ts')).toThrow(
+      'calendar: ',
+    );
+  });
+});

@@ -69,6 +69,22 @@ const HttpsUrl = v.pipe(
 );
 
 /**
+ * A web origin: http or https, a host name or IPv4 address and an optional port, nothing after.
+ * It is written into a content security policy, so nothing else may pass.
+ */
+const Origin = v.pipe(
+  v.string(),
+  v.regex(
+    /^https?:\/\/(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*(?::\d{1,5})?$/,
+    'must be an http or https origin (scheme, host, optional ":port"), without path or query',
+  ),
+  v.check((value) => {
+    const port = /:(\d+)$/.exec(value.replace(/^https?:\/\//, ''))?.[1];
+    return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+  }, 'must have a port from 1 to 65535'),
+);
+
+/**
  * A web address the app sends a form to: http or https (the dealer's iPhone servers speak plain
  * http), with no user name or password, which fetch refuses, and no "#", which would swallow
  * the request's cache-busting parameter.
@@ -138,6 +154,8 @@ export const DeploymentSchema = v.strictObject({
   credits: v.strictObject({ dealer: Line, maker: Line }),
   /** The disclaimer of the trend indication, shown on a screen of its own. */
   disclaimer: Paragraphs,
+  /** The economic-calendar provider, whose server supplies the calendar screen's view. */
+  calendar: v.strictObject({ host: Origin }),
   /** Where the feedback form posts a customer's enquiry. */
   enquiry: v.strictObject({ endpoint: FormUrl }),
   /** Where screen views are reported; without it the app reports none. */
