@@ -1,5 +1,41 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { loadDeployment } from './deployments/load.ts';
+
+const CALENDAR_FRAME = 'calendar-frame.html';
+const CALENDAR_HOST = '%CALENDAR_HOST%';
+
+/**
+ * Writes the deployment's calendar host (an origin the schema has checked) into the calendar
+ * frame's policy and view address, in the build and on the development server.
+ */
+function calendarFrame(host: string): Plugin {
+  const fill = (text: string): string => {
+    if (!text.includes(CALENDAR_HOST))
+      throw new Error(`public/${CALENDAR_FRAME} has no ${CALENDAR_HOST} to fill`);
+    return text.replaceAll(CALENDAR_HOST, () => host);
+  };
+  return {
+    name: 'calendar-frame',
+    configureServer(server) {
+      server.middlewares.use(`/${CALENDAR_FRAME}`, (_req, res, next) => {
+        readFile(path.join(server.config.publicDir, CALENDAR_FRAME), 'utf8')
+          .then(fill)
+          .then((text) => {
+            res.setHeader('Content-Type', 'text/html; charset=utf-8');
+            res.end(text);
+          }, next);
+      });
+    },
+    async writeBundle({ dir }) {
+      if (dir === undefined) throw new Error(`no output folder to write ${CALENDAR_FRAME} into`);
+      const file = path.join(dir, CALENDAR_FRAME);
+      await writeFile(file, fill(await readFile(file, 'utf8')));
+    },
+  };
+}
 
 export default defineConfig(() => {
   // A missing or malformed deployment value fails the build here, naming the value.
@@ -7,6 +43,7 @@ export default defineConfig(() => {
   return {
     base: './',
     define: { __DEPLOYMENT__: JSON.stringify(deployment) },
+    plugins: [calendarFrame(deployment.calendar.host)],
     build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2020' },
     test: {
       environment: 'happy-dom',

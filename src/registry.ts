@@ -2,6 +2,7 @@ import type { ScreenBuilder } from './core/navigation.ts';
 import type { ScreenId } from './core/screen-ids.ts';
 import { openTrades } from './account/delivery-pending.ts';
 import { openOrders } from './account/pending-orders.ts';
+import { openEconomicCalendar } from './extras/economic-calendar.ts';
 import { openFeedback } from './extras/feedback.ts';
 import { openDisclaimer } from './notices/disclaimer.ts';
 import { openMessages } from './notices/messages.ts';
@@ -25,6 +26,7 @@ const BUILDERS: Partial<Record<ScreenId, ScreenBuilder>> = {
   Alert: openAlert,
   Message: openMessages,
   Feedback: openFeedback,
+  EconomicCalendar: openEconomicCalendar,
 };
 
 /** The builder for a screen; a screen whose content is not in this build says so. */
