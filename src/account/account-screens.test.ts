@@ -144,6 +144,28 @@ describe('the trades awaiting delivery', () => {
     expect(t.platform.services.log.messages('error')).toEqual(['handling an answer failed']);
   });
 
+  it('a long answer fills the top at once and the rest in steps that end with the screen', async () => {
+    const t = await open('Trades');
+    const body = Array.from({ length: 100 }, (_, i) => delivery(`X${i}`, `P${i}`, 'B', '1')).join(
+      SEP,
+    );
+    t.http.answer(DELIVERY, 0, body);
+    const firsts = () => mainRows().map((tr) => tr.cells[0]!.textContent);
+    expect(firsts()).toEqual(Array.from({ length: 30 }, (_, i) => `P${99 - i}`));
+    expect(t.platform.transient.get('exchange')).toBe('X99');
+    // The rest waits for later tasks (the fake clock runs them all in one advance).
+    expect(t.clock.pending()).toBe(1);
+    t.clock.advance(0);
+    expect(firsts()).toEqual(Array.from({ length: 100 }, (_, i) => `P${99 - i}`));
+    expect(t.clock.pending()).toBe(0);
+
+    const again = await open('Trades');
+    again.http.answer(DELIVERY, 0, body);
+    again.app.open('Orders');
+    again.clock.advance(0);
+    expect(again.clock.pending()).toBe(0);
+  });
+
   it.each([
     [700, '450px'],
     [250, '0px'],

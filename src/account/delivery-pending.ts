@@ -23,6 +23,7 @@ export function openTrades(screen: Screen): void {
   const { appEvents, dialogs, analytics, device } = screen.services;
   const table = createOrderTable({
     label: 'Trades awaiting delivery',
+    later: (fn) => void screen.after(0, fn),
     headings: ['Product', 'B/S', 'Qty', 'Amount'],
   });
   const note = createAccountNote({

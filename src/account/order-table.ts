@@ -7,8 +7,10 @@ export interface OrderTable {
   readonly element: HTMLTableElement;
   /**
    * Puts each row, in the order given, above every row already in the table, so the last of
-   * an answer is shown first; onRow runs for each just before it goes in. A fault ends the
-   * insertion there (the request function logs it), and the rows already in stay.
+   * an answer is shown first. onRow runs for every row first, in that order; a fault there
+   * ends the insertion (the request function logs it) and the rows before it still go in.
+   * The top of the list goes in at once and the rest in small steps after it, so that a
+   * long answer never holds the screen for long.
    */
   insert(rows: readonly ListRow[], onRow: (row: ListRow) => void): void;
   /** How many records the table shows. */
@@ -22,7 +24,14 @@ export interface OrderTableOptions {
   readonly headings: readonly [string, string, string, string];
   /** Runs when a main row is tapped; rows are not tappable without it. */
   readonly onTap?: (row: ListRow) => void;
+  /** Runs fn in a later task, and never once its screen has ended (`screen.after(0, fn)`). */
+  readonly later: (fn: () => void) => void;
 }
+
+/** Records put in at once: more than the tallest phone shows. */
+export const FIRST_RECORDS = 30;
+/** Records put in by each later step: a step stays well under a frame on a slow phone. */
+export const STEP_RECORDS = 40;
 
 /** The account lists' table `gvData`: a coloured main row of four cells and a second line per record. */
 export function createOrderTable(options: OrderTableOptions): OrderTable {
@@ -62,11 +71,32 @@ export function createOrderTable(options: OrderTableOptions): OrderTable {
     element,
     count: () => count,
     insert(rows, onRow) {
-      for (const row of rows) {
-        onRow(row);
-        body.prepend(...rowsOf(row));
-        count += 1;
+      let handled = 0;
+      let fault: Error | null = null;
+      try {
+        for (const row of rows) {
+          onRow(row);
+          handled += 1;
+        }
+      } catch (error) {
+        fault = error instanceof Error ? error : new Error(String(error));
       }
+      // From the last record down, each just above the rows that were there before: the
+      // screen fills from the top, and ends in the order of one prepend after another.
+      const anchor = body.firstChild;
+      let next = handled - 1;
+      const step = (records: number): void => {
+        const part = document.createDocumentFragment();
+        for (const stop = Math.max(-1, next - records); next > stop; next -= 1) {
+          const row = rows[next];
+          if (row) part.append(...rowsOf(row));
+          count += 1;
+        }
+        body.insertBefore(part, anchor);
+        if (next >= 0) options.later(() => step(STEP_RECORDS));
+      };
+      step(FIRST_RECORDS);
+      if (fault !== null) throw fault;
     },
   };
 }

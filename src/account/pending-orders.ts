@@ -20,6 +20,7 @@ export function openOrders(screen: Screen): void {
 
   const table = createOrderTable({
     label: 'Pending orders',
+    later: (fn) => void screen.after(0, fn),
     headings: ['Product', 'B/S', 'Qty', 'Price'],
     onTap: (row) => modifyOrder(row.text),
   });
