@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDealer, type Dealer, type DealerOptions } from './dealer.ts';
 import { START_ALERTS, type Alert } from './alerts.ts';
+import { CALENDAR_EMPTY, CALENDAR_GARBAGE, CALENDAR_SCRIPT } from './calendar.ts';
+import { MAX_ENQUIRY_BYTES, type Enquiry } from './enquiries.ts';
 import { DEFAULT_MESSAGE } from './knobs.ts';
 import { DEFAULT_MESSAGES } from './messages-body.ts';
 import { orderAnswer } from './orders.ts';
@@ -32,6 +34,9 @@ const ALERTS = '/api/GetAlerts/demo';
 const addAlert = (code: string, price: string, condition: string, user = 'demo'): string =>
   `/api/AddAlert/${user}/${code}/${price}/${condition}`;
 const deleteAlert = (id: string): string => `/api/DeleteAlert/${id}`;
+const ENQUIRY = '/enquiry';
+const CALENDAR = '/scripts/mini';
+const JS = 'application/javascript';
 
 // The walk does not tick on its own here unless a test asks it to.
 const STILL: DealerOptions['tickMs'] = [1e6, 1e6];
@@ -141,6 +146,17 @@ describe('routes', () => {
     ],
     ['/api/GetAlerts/%E0%A4', 404, 'text/plain', () => {}],
     [`${ALERTS}/more`, 404, 'text/plain', () => {}],
+    [CALENDAR, 200, JS, (body: string) => expect(body).toBe(CALENDAR_SCRIPT)],
+    [`${CALENDAR}?lang=en`, 200, JS, (body: string) => expect(body).toBe(CALENDAR_SCRIPT)],
+    [`${CALENDAR}/`, 404, 'text/plain', () => {}],
+    [`${CALENDAR}.js`, 404, 'text/plain', () => {}],
+    ['/scripts/Mini', 404, 'text/plain', () => {}],
+    [
+      '/__sim/enquiries',
+      200,
+      'application/json',
+      (body: string) => expect(JSON.parse(body)).toEqual([]),
+    ],
   ])('GET %s -> %i %s', async (path, status, type, check) => {
     const { get } = await startDealer();
     const res = await get(path);
@@ -153,12 +169,12 @@ describe('routes', () => {
     check(body);
   });
 
-  it('answers a preflight with 204 and CORS headers', async () => {
+  it.each([GOLD, ENQUIRY])('answers a preflight of %s with 204 and CORS headers', async (path) => {
     const { get } = await startDealer();
-    const res = await get(GOLD, { method: 'OPTIONS' });
+    const res = await get(path, { method: 'OPTIONS' });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-methods')).toContain('GET');
+    expect(res.headers.get('access-control-allow-methods')).toMatch(/GET.*POST/);
   });
 
   it('refuses other methods', async () => {
@@ -230,6 +246,7 @@ describe('faults', () => {
       UPDATE,
       TREND,
       ALERTS,
+      CALENDAR,
     ])
       expect((await get(path)).status).toBe(status);
     // The control endpoint is never faulted.
@@ -317,6 +334,8 @@ describe('rates and counts', () => {
       addAlert('G999-10G', 'x', 'above'),
       deleteAlert('nothing'),
       '/api/GetResult/GOLD',
+      CALENDAR,
+      CALENDAR,
     ])
       await text(path);
     const stats = await text('/__sim/stats');
@@ -330,6 +349,8 @@ describe('rates and counts', () => {
       trend: 2,
       orders: { delivery: 1, pending: 3 },
       alerts: { list: 2, add: 2, delete: 1 },
+      enquiries: 0,
+      calendar: 2,
       notFound: 3,
     });
     // Counts only: what a customer sent is never kept.
@@ -671,5 +692,235 @@ describe('rate alerts', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     dealer.setKnobs({ latency: 0 });
     expect(await listOf(text)).toHaveLength(START_ALERTS.length);
+  });
+});
+
+describe('enquiries', () => {
+  const FIELDS = {
+    name: 'Asha <b>Demo</b> & Co',
+    email: 'asha@example.com',
+    phone: '+91 00000 00012',
+    enquiry: 'Is 1 kg of ₹ gold\r\nin stock?',
+    app: 'kesto',
+  };
+  const form = (fields: Record<string, string> = FIELDS) => new URLSearchParams(fields);
+  type Get = (path: string, init?: RequestInit) => Promise<Response>;
+  const post = (get: Get, body: BodyInit = form(), init: RequestInit = {}) =>
+    get(ENQUIRY, { method: 'POST', body, ...init });
+  const kept = async (text: (path: string) => Promise<string>) =>
+    JSON.parse(await text('/__sim/enquiries')) as Enquiry[];
+  // The enquiry last, so that padding the body pads it.
+  const without = (left: string): Record<string, string> =>
+    Object.fromEntries(Object.entries(FIELDS).filter(([name]) => name !== left));
+  const UNPADDED = `${form(without('enquiry')).toString()}&enquiry=`;
+  /** A valid form of exactly `bytes` bytes, its enquiry padded. */
+  const formOf = (bytes: number): string => `${UNPADDED}${'x'.repeat(bytes - UNPADDED.length)}`;
+
+  it('acknowledges a form POST across origins and keeps it with the time received', async () => {
+    const { get, text } = await startDealer();
+    const before = Date.now();
+    const res = await post(get, form({ ...FIELDS, extra: 'dropped' }), {
+      headers: { Origin: 'http://127.0.0.1:8080' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('content-type')).toContain('application/json');
+    expect(await res.json()).toEqual({ received: true, id: 'e1' });
+    const [enquiry, ...others] = await kept(text);
+    expect(others).toEqual([]);
+    expect(enquiry).toEqual({ id: 'e1', received: expect.any(String) as string, ...FIELDS });
+    expect(Date.parse(enquiry!.received)).toBeGreaterThanOrEqual(before - 1);
+    expect(Date.parse(enquiry!.received)).toBeLessThanOrEqual(Date.now());
+    const stats = await text('/__sim/stats');
+    expect(JSON.parse(stats)).toMatchObject({ enquiries: 1, notFound: 0 });
+    // Counts only: nothing the customer wrote.
+    expect(stats).not.toMatch(/Asha|example|00012|stock/);
+  });
+
+  it('reset forgets every enquiry and starts the ids again', async () => {
+    const { get, text } = await startDealer();
+    await post(get);
+    await post(get);
+    expect((await kept(text)).map((e) => e.id)).toEqual(['e1', 'e2']);
+    await text('/__sim/reset');
+    expect(await kept(text)).toEqual([]);
+    expect(JSON.parse(await text('/__sim/stats'))).toMatchObject({ enquiries: 0 });
+    expect(await (await post(get)).json()).toEqual({ received: true, id: 'e1' });
+  });
+
+  it.each([
+    ['POST', ENQUIRY, 200, null],
+    ['POST', `${ENQUIRY}?_=1`, 200, null],
+    ['GET', ENQUIRY, 405, 'POST, OPTIONS'],
+    ['HEAD', ENQUIRY, 405, 'POST, OPTIONS'],
+    ['PUT', ENQUIRY, 405, 'POST, OPTIONS'],
+    ['POST', `${ENQUIRY}/`, 405, 'GET, HEAD, OPTIONS'],
+    ['POST', '/Enquiry', 405, 'GET, HEAD, OPTIONS'],
+    ['POST', GOLD, 405, 'GET, HEAD, OPTIONS'],
+    ['POST', CALENDAR, 405, 'GET, HEAD, OPTIONS'],
+    ['POST', ALERTS, 405, 'GET, HEAD, OPTIONS'],
+    ['POST', '/__sim/reset', 405, 'GET, HEAD, OPTIONS'],
+    ['POST', '/nowhere', 405, 'GET, HEAD, OPTIONS'],
+    ['DELETE', ALERTS, 405, 'GET, HEAD, OPTIONS'],
+  ])('%s %s -> %i', async (method, path, status, allow) => {
+    const { get, text } = await startDealer();
+    const body = method === 'GET' || method === 'HEAD' ? undefined : form();
+    const res = await get(path, { method, body });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('allow')).toBe(allow);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await kept(text)).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  const FORM_TYPE = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } };
+  const multipart = (): FormData => {
+    const data = new FormData();
+    for (const [name, value] of Object.entries(FIELDS)) data.append(name, value);
+    return data;
+  };
+
+  it.each([
+    ['text/plain', () => form().toString(), {}, 415, /x-www-form-urlencoded/],
+    ['multipart/form-data', multipart, {}, 415, /x-www-form-urlencoded/],
+    [
+      'a form without app',
+      () => form(without('app')).toString(),
+      FORM_TYPE,
+      400,
+      /field\(s\): app/,
+    ],
+  ])('%s is refused with %i and not kept', async (_kind, body, init, status, problem) => {
+    const { get, text } = await startDealer();
+    const res = await post(get, body(), init);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toMatch(problem);
+    expect(await kept(text)).toEqual([]);
+    expect(JSON.parse(await text('/__sim/stats'))).toMatchObject({ enquiries: 1 });
+  });
+
+  it.each([
+    [MAX_ENQUIRY_BYTES, 200],
+    [MAX_ENQUIRY_BYTES + 1, 413],
+    [1_000_000, 413],
+  ])('a body of %i bytes -> %i', async (bytes, status) => {
+    const { get, text } = await startDealer();
+    const res = await post(get, formOf(bytes), FORM_TYPE);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    if (status === 413)
+      expect(await res.text()).toBe(`an enquiry is at most ${MAX_ENQUIRY_BYTES} bytes\n`);
+    const enquiries = await kept(text);
+    expect(enquiries).toHaveLength(status === 200 ? 1 : 0);
+    if (status === 200) expect(enquiries[0]!.enquiry).toHaveLength(bytes - UNPADDED.length);
+  });
+
+  it.each([
+    ['sent in chunks, passing the limit', undefined, [formOf(MAX_ENQUIRY_BYTES), 'y'], true],
+    // Answered before the body comes, which here never does.
+    ['declared too long', MAX_ENQUIRY_BYTES + 1, ['name=A'], false],
+  ])('a body %s is refused with 413', async (_case, length, chunks, end) => {
+    const { base, text } = await startDealer();
+    const { hostname, port } = new URL(base);
+    const headers: Record<string, string | number> = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    };
+    if (length !== undefined) headers['Content-Length'] = length;
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request({ hostname, port, path: ENQUIRY, method: 'POST', headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      req.on('error', reject);
+      for (const chunk of chunks) req.write(chunk);
+      if (end) req.end();
+    });
+    expect(status).toBe(413);
+    expect(await kept(text)).toEqual([]);
+  });
+
+  it.each([
+    ['enquiryError=1', 500],
+    ['errorRate=1', 500],
+    ['enquiryError=0', 200],
+  ])('%s: the enquiry is answered %i, and kept only when it is 200', async (query, status) => {
+    const { get, text } = await startDealer();
+    await text(`/__sim/knobs?${query}`);
+    expect((await post(get)).status).toBe(status);
+    if (query === 'enquiryError=1')
+      for (const path of [GOLD, PENDING, CALENDAR]) expect((await get(path)).status).toBe(200);
+    // The control paths are never faulted.
+    expect(await kept(text)).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('latency delays the answer; one given up on, or failed meanwhile, is not kept', async () => {
+    const { get, text, dealer } = await startDealer();
+    await text('/__sim/knobs?latency=200');
+    const start = performance.now();
+    expect((await post(get)).status).toBe(200);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(180);
+    const abort = new AbortController();
+    const given = post(get, form(), { signal: abort.signal });
+    await expect.poll(() => dealer.stats().enquiries).toBe(2);
+    abort.abort();
+    await expect(given).rejects.toThrow();
+    const failing = post(get);
+    await expect.poll(() => dealer.stats().enquiries).toBe(3);
+    dealer.setKnobs({ enquiryError: true });
+    expect((await failing).status).toBe(500);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Read at once, never delayed.
+    const listed = performance.now();
+    expect((await kept(text)).map((e) => e.id)).toEqual(['e1']);
+    expect(performance.now() - listed).toBeLessThan(150);
+  });
+});
+
+describe('calendar provider', () => {
+  it.each([
+    ['ok', CALENDAR_SCRIPT],
+    ['garbage', CALENDAR_GARBAGE],
+    ['empty', CALENDAR_EMPTY],
+  ])('calendar=%s serves its script as JavaScript', async (mode, script) => {
+    const { get, text } = await startDealer();
+    await text(`/__sim/knobs?calendar=${mode}`);
+    const res = await get(CALENDAR);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(JS);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.text()).toBe(script);
+  });
+
+  it.each([
+    ['garbage', (run: () => void) => expect(run).toThrow(/broken script/)],
+    ['empty', (run: () => void) => expect(run).not.toThrow()],
+  ])('calendar=%s, run, touches no page', (mode, check) => {
+    const touched: string[] = [];
+    const page = new Proxy({}, { get: (_, name) => void touched.push(String(name)) });
+    const body = mode === 'garbage' ? CALENDAR_GARBAGE : CALENDAR_EMPTY;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the served text is what is tested
+    const script = new Function('window', 'document', body) as (...page: unknown[]) => void;
+    check(() => script(page, page));
+    expect(touched).toEqual([]);
+  });
+
+  it('calendar=hang holds the script, not the rest, until close(); reset serves it again', async () => {
+    const { get, text, dealer } = await startDealer();
+    await text('/__sim/knobs?calendar=hang');
+    const held = get(CALENDAR);
+    await expect.poll(() => dealer.stats().calendar).toBe(1);
+    expect((await get(GOLD)).status).toBe(200);
+    await text('/__sim/reset');
+    expect(await text(CALENDAR)).toBe(CALENDAR_SCRIPT);
+    dealer.close();
+    await expect(held).rejects.toThrow();
+  });
+
+  it('latency delays the script', async () => {
+    const { get, text } = await startDealer();
+    await text('/__sim/knobs?latency=200');
+    const start = performance.now();
+    expect(await (await get(CALENDAR)).text()).toBe(CALENDAR_SCRIPT);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(180);
   });
 });

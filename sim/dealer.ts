@@ -1,5 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { alertRoute, createAlertBook, type AlertAction, type AlertBook } from './alerts.ts';
+import { CALENDAR_PATH, calendarBody } from './calendar.ts';
+import {
+  createEnquiryBook,
+  ENQUIRY_PATH,
+  MAX_ENQUIRY_BYTES,
+  readEnquiry,
+  type EnquiryBook,
+} from './enquiries.ts';
 import { feedBody } from './feed-body.ts';
 import { checkKnobs, defaultKnobs, KnobError, parseKnobs, type Knobs } from './knobs.ts';
 import { messagesBody } from './messages-body.ts';
@@ -43,6 +51,10 @@ export interface DealerStats {
   orders: Record<OrderList, number>;
   /** Rate-alert requests per action, whoever asked and whatever the answer. */
   alerts: Record<AlertAction, number>;
+  /** Enquiry POSTs, whatever their answer; never what they held. */
+  enquiries: number;
+  /** Calendar script requests. */
+  calendar: number;
   notFound: number;
 }
 
@@ -81,6 +93,7 @@ const SERVICES: Readonly<Record<string, ServiceKind>> = {
 const FEED_TYPE = 'text/html; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
+const SCRIPT_TYPE = 'application/javascript; charset=utf-8';
 
 interface Reply {
   status: number;
@@ -99,6 +112,7 @@ export function createDealer(options: DealerOptions): Dealer {
   let books = new Map<string, RateBook>();
   let counts = emptyStats();
   let alerts: AlertBook = createAlertBook();
+  let enquiries: EnquiryBook = createEnquiryBook();
   let walkTimer: NodeJS.Timeout | undefined;
   let closed = false;
   // Answers not yet sent (delayed or hung), with the timer that will send them, if any.
@@ -144,6 +158,8 @@ export function createDealer(options: DealerOptions): Dealer {
       trend: 0,
       orders: { delivery: 0, pending: 0 },
       alerts: { list: 0, add: 0, delete: 0 },
+      enquiries: 0,
+      calendar: 0,
       notFound: 0,
     };
   }
@@ -159,6 +175,7 @@ export function createDealer(options: DealerOptions): Dealer {
     knobs = copyKnobs(startKnobs);
     counts = emptyStats();
     alerts = createAlertBook();
+    enquiries = createEnquiryBook();
     openBooks(knobs.seed);
   };
 
@@ -214,6 +231,8 @@ export function createDealer(options: DealerOptions): Dealer {
         return sendJson(res, knobs);
       case '/__sim/stats':
         return sendJson(res, counts);
+      case '/__sim/enquiries':
+        return sendJson(res, enquiries.list());
       default:
         return send(res, notFound());
     }
@@ -234,6 +253,31 @@ export function createDealer(options: DealerOptions): Dealer {
     wait(res, timer);
   };
 
+  const receiveEnquiry = (req: IncomingMessage, res: ServerResponse): void => {
+    readLimited(req, MAX_ENQUIRY_BYTES, (body) => {
+      if (closed) return void res.destroy();
+      if (body === undefined) {
+        // The rest of the body is not read, so the connection cannot carry another request.
+        res.setHeader('Connection', 'close');
+        return send(res, {
+          status: 413,
+          type: TEXT_TYPE,
+          body: `an enquiry is at most ${MAX_ENQUIRY_BYTES} bytes\n`,
+        });
+      }
+      const received = new Date();
+      const reading = readEnquiry(req.headers['content-type'], body.toString('utf8'));
+      // Kept when the answer is sent: one answered 500, or given up on, was never received.
+      later(res, () => {
+        if (knobs.enquiryError) return serverError();
+        if (!reading.ok)
+          return { status: reading.status, type: TEXT_TYPE, body: `${reading.problem}\n` };
+        const id = enquiries.record(reading.form, received);
+        return { status: 200, type: JSON_TYPE, body: JSON.stringify({ received: true, id }) };
+      });
+    });
+  };
+
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
     if (closed) {
       res.destroy();
@@ -243,7 +287,7 @@ export function createDealer(options: DealerOptions): Dealer {
     res.setHeader('Cache-Control', 'no-store');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
         'Access-Control-Allow-Headers': '*',
         'Access-Control-Allow-Private-Network': 'true',
         'Access-Control-Max-Age': '600',
@@ -251,15 +295,29 @@ export function createDealer(options: DealerOptions): Dealer {
       res.end();
       return;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
-      return send(res, { status: 405, type: TEXT_TYPE, body: 'method not allowed\n' });
-    }
     const target = req.url ?? '/';
     const cut = target.indexOf('?');
     const path = cut < 0 ? target : target.slice(0, cut);
     const query = new URLSearchParams(cut < 0 ? '' : target.slice(cut + 1));
+    // The enquiry form is the one path that takes a POST, and takes nothing else.
+    const allowed = path === ENQUIRY_PATH ? ['POST'] : ['GET', 'HEAD'];
+    if (!allowed.includes(req.method ?? '')) {
+      res.setHeader('Allow', [...allowed, 'OPTIONS'].join(', '));
+      return send(res, { status: 405, type: TEXT_TYPE, body: 'method not allowed\n' });
+    }
+    if (path === ENQUIRY_PATH) {
+      counts.enquiries++;
+      return receiveEnquiry(req, res);
+    }
     if (path.startsWith('/__sim/')) return control(path, query, res);
+
+    if (path === CALENDAR_PATH) {
+      counts.calendar++;
+      // Decided on arrival, as the feed's hang is.
+      const mode = knobs.calendar;
+      if (mode === 'hang') return wait(res);
+      return later(res, () => ({ status: 200, type: SCRIPT_TYPE, body: calendarBody(mode) }));
+    }
 
     const order = orderRoute(path);
     if (order) {
@@ -366,6 +424,37 @@ function apiRoute(path: string): Route | undefined {
     return undefined;
   }
   return { kind: 'update', id };
+}
+
+/**
+ * Reads a request body of at most `limit` bytes and hands it over, or undefined as soon as it is
+ * known to be longer (by its declared length or by what has come), keeping no more than that.
+ * A request that breaks off is never handed over.
+ */
+function readLimited(
+  req: IncomingMessage,
+  limit: number,
+  done: (body: Buffer | undefined) => void,
+): void {
+  const declared = Number(req.headers['content-length']);
+  if (declared > limit) {
+    req.resume();
+    return done(undefined);
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let over = false;
+  req.on('data', (chunk: Buffer) => {
+    if (over) return;
+    size += chunk.length;
+    if (size <= limit) return void chunks.push(chunk);
+    over = true;
+    chunks.length = 0;
+    done(undefined);
+  });
+  req.on('end', () => {
+    if (!over) done(Buffer.concat(chunks));
+  });
 }
 
 function copyKnobs(knobs: Knobs): Knobs {

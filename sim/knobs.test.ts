@@ -43,6 +43,12 @@ describe('parseKnobs', () => {
     ['trend', 'markup', { trend: 'markup' }],
     ['alertError', '1', { alertError: true }],
     ['alertError', '0', { alertError: false }],
+    ['enquiryError', '1', { enquiryError: true }],
+    ['enquiryError', 'false', { enquiryError: false }],
+    ['calendar', 'ok', { calendar: 'ok' }],
+    ['calendar', 'garbage', { calendar: 'garbage' }],
+    ['calendar', 'hang', { calendar: 'hang' }],
+    ['calendar', 'empty', { calendar: 'empty' }],
   ])('%s=%j is taken', (name, text, expected) => {
     expect(one(name, text)).toEqual(expected);
   });
@@ -88,6 +94,11 @@ describe('parseKnobs', () => {
     ['trend', 'hold'],
     ['alertError', 'yes'],
     ['alertError', ''],
+    ['enquiryError', 'yes'],
+    ['enquiryError', ''],
+    ['calendar', ''],
+    ['calendar', 'OK'],
+    ['calendar', 'none'],
   ])('%s=%j is refused, naming the knob', (name, text) => {
     expect(() => one(name, text)).toThrow(KnobError);
     expect(() => one(name, text)).toThrow(new RegExp(`^${name}=`));
@@ -132,6 +143,8 @@ describe('knobsFromEnv', () => {
         SIM_UPDATE: 'none',
         SIM_TREND: 'sell',
         SIM_ALERT_ERROR: '1',
+        SIM_ENQUIRY_ERROR: '1',
+        SIM_CALENDAR: 'hang',
         HOME: '/root',
       }),
     ).toEqual({
@@ -149,6 +162,8 @@ describe('knobsFromEnv', () => {
       update: 'none',
       trend: 'sell',
       alertError: true,
+      enquiryError: true,
+      calendar: 'hang',
     });
     expect(knobsFromEnv({})).toEqual({});
   });
@@ -170,6 +185,7 @@ describe('checkKnobs', () => {
     [{ update: 'maybe' }],
     [{ trend: null }],
     [{ messages: 42 }],
+    [{ calendar: 'broken' }],
   ])('refuses %j', (partial) => {
     expect(() => checkKnobs(partial)).toThrow(KnobError);
   });

@@ -1,6 +1,7 @@
 // The demo dealer's fault and content knobs: their defaults, and their parsing from the
 // environment and from the control endpoint's query, both through one table of rules.
 
+import { CALENDAR_MODES, type CalendarMode } from './calendar.ts';
 import { DEFAULT_MESSAGES } from './messages-body.ts';
 import { DEFAULT_TICKER, MAX_TICKER_CHARS, REPEAT } from './ticker-body.ts';
 import { TREND_MODES, type TrendMode } from './trend.ts';
@@ -54,6 +55,10 @@ export interface Knobs {
   trend: TrendMode;
   /** The rate-alert server answers 500. */
   alertError: boolean;
+  /** The enquiry form's POST is answered 500 and nothing is kept. */
+  enquiryError: boolean;
+  /** What the calendar provider's script does. */
+  calendar: CalendarMode;
 }
 
 export class KnobError extends Error {
@@ -189,6 +194,13 @@ const RULES: { [K in keyof Knobs]: Rule } = {
     parse: (text) => FLAGS.get(text.trim()),
     valid: (v) => typeof v === 'boolean',
   },
+  enquiryError: {
+    env: 'SIM_ENQUIRY_ERROR',
+    expects: '0 or 1',
+    parse: (text) => FLAGS.get(text.trim()),
+    valid: (v) => typeof v === 'boolean',
+  },
+  calendar: { env: 'SIM_CALENDAR', ...oneOf(CALENDAR_MODES) },
 };
 
 const NAMES = Object.keys(RULES) as (keyof Knobs)[];
@@ -211,6 +223,8 @@ export function defaultKnobs(templateId: string, seed: number): Knobs {
     update: 'optional',
     trend: 'buy',
     alertError: false,
+    enquiryError: false,
+    calendar: 'ok',
   };
 }
 

@@ -9,8 +9,9 @@ import { createStaticHandler } from './static.ts';
  * browser (the lower ports, as on iPhone): the rate broadcast, the order server, the trend
  * indicator and the rate alerts of its endpoint table; the maker's ticker server, whose port
  * deployments/demo.ts writes into its ticker host; and the mobile administration API, whose
- * address has no port key, so the demo's host names 7792 (it cannot listen on 80). Each port
- * gets the same handler, which routes by path. The app's other servers (news 9100, chart 2888)
+ * address has no port key, so the demo's host names 7792 (it cannot listen on 80); and the
+ * economic-calendar provider, whose port the demo's calendar host names. Each port gets the
+ * same handler, which routes by path. The app's other servers (news 9100, chart 2888)
  * join here when the dealer plays them; a test holds this table to the app's. The broadcast
  * comes first: its origin is `dealerUrl`.
  */
@@ -21,6 +22,7 @@ export const DEALER_PORTS = {
   miniadmin: 7792,
   autocall: 9000,
   ratealert: 8440,
+  calendar: 7793,
 } as const;
 
 export interface DemoOptions {
