@@ -1,8 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_BODY_CHARS, REQUEST_TIMEOUT_MS } from '../core/request.ts';
-import { ANDROID, DESKTOP, IPHONE, openForTest, settle } from '../testing/open-for-test.ts';
+import {
+  ANDROID,
+  DESKTOP,
+  demoCoins,
+  IPHONE,
+  openForTest,
+  settle,
+} from '../testing/open-for-test.ts';
 import { snapshot } from '../testing/snapshots.ts';
 import { SCROLL_SETTLE_MS } from '../rates/tabs.ts';
+import { STALE_CLASS } from '../rates/rate-age.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const SILVER = '/GetLiveRateByTemplateID/kestosilver?';
@@ -417,5 +425,161 @@ describe('the ticker on the home screen', () => {
     expect(document.getElementById('marqueeData')?.textContent).toContain(
       'Gold <b>up</b> | Silver & co | ||',
     );
+  });
+});
+
+describe('the age of the rates', () => {
+  type Step =
+    number | 'gold' | 'silver' | 'broken gold' | 'offline' | 'online' | 'to silver' | 'to gold';
+
+  /** A tab's line as read, with " [dimmed]" while its pane is dimmed. */
+  const age = (pane: string) => {
+    const text = document.querySelector(`#${pane} .rate-age`)!.textContent;
+    const dim = document.querySelector(`#${pane} .rate-pane`)!.classList.contains(STALE_CLASS);
+    return dim ? `${text} [dimmed]` : text;
+  };
+
+  /** Opens the home screen and runs the steps: a number advances the clock by that many ms. */
+  function run(steps: Step[]) {
+    const t = openForTest();
+    const start = t.clock.now();
+    const answer = (part: string, body: string) =>
+      t.http.answer(part, t.http.requests(part).length - 1, body);
+    for (const step of steps) {
+      if (typeof step === 'number') t.clock.advance(step);
+      else if (step === 'gold') answer(GOLD, snapshot());
+      else if (step === 'silver') answer(SILVER, snapshot());
+      else if (step === 'broken gold') answer(GOLD, 'a\tb\nc\td');
+      else if (step === 'offline' || step === 'online')
+        t.platform.services.connectivity.set(step === 'online');
+      else swipeTo(t, step === 'to silver' ? 1 : 0);
+    }
+    // "@ms": the device's local time ms after the opening.
+    const at = (text: string) =>
+      text.replace(/@(\d+)/g, (_, ms) => new Date(start + Number(ms)).toTimeString().slice(0, 8));
+    return { ...t, at };
+  }
+
+  // The line is redrawn every 500 ms, so a pause is seen up to 500 ms after it begins.
+  it.each<[string, Step[], string]>([
+    ['before any answer', [], 'Waiting for rates…'],
+    ['3 s without any answer', [3000], 'No rates received yet [dimmed]'],
+    ['fresh', ['gold', 1000, 'gold'], 'Updated @1000'],
+    ['just under 3 s', ['gold', 2999], 'Updated @0'],
+    ['stale at 3 s', ['gold', 3000], 'Rates paused since @0 (3 s) [dimmed]'],
+    ['still counting', ['gold', 12_000], 'Rates paused since @0 (12 s) [dimmed]'],
+    ['counting in minutes', ['gold', 125_000], 'Rates paused since @0 (2 min 5 s) [dimmed]'],
+    ['restored by the next answer', ['gold', 5000, 'gold'], 'Updated @5000'],
+    ['an emptied table is no update', ['gold', 1000, 'broken gold'], 'Updated @0'],
+    [
+      'the age counts on past an emptied table',
+      ['gold', 1000, 'broken gold', 2000],
+      'Rates paused since @0 (3 s) [dimmed]',
+    ],
+    ['offline', ['gold', 1000, 'offline'], 'No connection – rates paused since @0 (1 s) [dimmed]'],
+    [
+      'offline, counting',
+      ['gold', 1000, 'offline', 5000],
+      'No connection – rates paused since @0 (6 s) [dimmed]',
+    ],
+    ['offline before any answer', ['offline'], 'No connection – no rates received yet [dimmed]'],
+    [
+      'back online: paused until an answer',
+      ['gold', 1000, 'offline', 500, 'online'],
+      'Rates paused since @0 (1 s) [dimmed]',
+    ],
+    [
+      'back online, then an answer',
+      ['gold', 1000, 'offline', 500, 'online', 'gold'],
+      'Updated @1500',
+    ],
+  ])('gold: %s', (_case, steps, gold) => {
+    const t = run(steps);
+    expect(age('gold-rates')).toBe(t.at(gold));
+  });
+
+  // A swipe comes to rest SCROLL_SETTLE_MS (120 ms) after it starts.
+  it.each<[string, Step[], string, string]>([
+    [
+      'a stopped tab does not go stale',
+      ['gold', 'to silver', 9880],
+      'Updated @0',
+      'No rates received yet [dimmed]',
+    ],
+    ['each tab its own age', ['gold', 'to silver', 'silver', 2880], 'Updated @0', 'Updated @120'],
+    ['a late gold answer', ['to silver', 1000, 'gold'], 'Updated @1120', 'Waiting for rates…'],
+    [
+      'shown again: its old time, 3 s of grace',
+      ['gold', 'to silver', 9880, 'to gold', 2880],
+      'Updated @0',
+      'Waiting for rates…',
+    ],
+    [
+      'shown again: paused 3 s after the restart',
+      ['gold', 'to silver', 9880, 'to gold', 3380],
+      'Rates paused since @0 (13 s) [dimmed]',
+      'Waiting for rates…',
+    ],
+    [
+      'a paused tab left behind is not dimmed',
+      ['to silver', 'silver', 3380, 'to gold'],
+      'Waiting for rates…',
+      'Updated @120',
+    ],
+  ])('tabs: %s', (_case, steps, gold, second) => {
+    const t = run(steps);
+    expect([age('gold-rates'), age('silver-rates')]).toEqual([t.at(gold), t.at(second)]);
+  });
+
+  it('announces only fresh and paused, never the ticking time, from the shown tab alone; one timer', () => {
+    const t = run([]);
+    const region = (pane: string) => document.querySelector(`#${pane} .rate-age [aria-live]`)!;
+    const said: string[] = [];
+    const listen = () => {
+      const text = region('gold-rates').textContent;
+      if (said.at(-1) !== text) said.push(text);
+    };
+    for (let i = 0; i < 6; i++) {
+      t.http.answer(GOLD, i, snapshot());
+      listen();
+      t.clock.advance(500);
+    }
+    for (let i = 0; i < 10; i++) {
+      t.clock.advance(500);
+      listen();
+    }
+    t.http.answer(GOLD, t.http.requests(GOLD).length - 1, snapshot());
+    listen();
+    expect(said).toEqual(['Updated', t.at('Rates paused since @2500'), 'Updated']);
+    expect(region('gold-rates').getAttribute('aria-live')).toBe('polite');
+    expect(region('silver-rates').getAttribute('aria-live')).toBe('off');
+
+    // Either ends its request's time-out; a handled answer starts no timer of its own.
+    const before = t.clock.pending();
+    const sent = t.http.requests(GOLD).length;
+    t.http.fail(GOLD, sent - 2);
+    const failed = t.clock.pending();
+    t.http.answer(GOLD, sent - 3, snapshot());
+    expect([before - failed, failed - t.clock.pending()]).toEqual([1, 1]);
+  });
+
+  it('the coin list: a drawn list is an update, one it leaves empty is not', () => {
+    const t = openForTest('', { deployment: demoCoins });
+    const start = t.clock.now();
+    const COINS = '/GetLiveRateByTemplateID/kestocoins?';
+    const coin = (...codes: string[]) =>
+      codes.map((c) => `0\t${c}\tCOIN ${c}\t\t7650.00`).join('\n');
+    swipeTo(t, 1);
+    t.http.answer(COINS, 0, coin('C1'));
+    t.clock.advance(1000);
+    // A row the previous answer lacked abandons the rebuild.
+    t.http.answer(COINS, 2, coin('C1', 'C2'));
+    expect($('gvData_Trending_SilverRates').childElementCount).toBe(0);
+    t.clock.advance(2380);
+    const time = new Date(start + SCROLL_SETTLE_MS).toTimeString().slice(0, 8);
+    expect(age('silver-rates')).toBe(`Rates paused since ${time} (3 s) [dimmed]`);
+    t.http.answer(COINS, 6, coin('C1', 'C2'));
+    expect(age('silver-rates')).toMatch(/^Updated \d\d:\d\d:\d\d$/);
+    expect(age('gold-rates')).toBe('Waiting for rates…');
   });
 });

@@ -9,6 +9,7 @@ import { createFeed, type Feed } from '../rates/rules/feed.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
 import { callBuySell } from '../rates/hand-off.ts';
 import { createPreferences } from '../rates/preferences.ts';
+import { createRateAges } from '../rates/rate-age.ts';
 import { createRateClock } from '../rates/rate-clock.ts';
 import {
   createRateTables,
@@ -53,25 +54,30 @@ export function openIndex(screen: Screen): HomeScreen {
 
   const buy = (code: string, name: string): void => void callBuySell(screen, code, name);
 
-  // Handles one answer as an emptied-and-rebuilt set of tables would show it.
-  const build = (tables: RateTables, feed: Feed, body: string): void => {
+  // Handles one answer as an emptied-and-rebuilt set of tables would show it; true if shown.
+  const build = (tables: RateTables, feed: Feed, body: string): boolean => {
     const view = feed.take(body);
     if (view) tables.show(view, values.LiveRateMessage);
     else tables.clear();
+    return view !== null;
   };
 
+  // Each tab's line says how old its rates are; an emptied table is no update.
+  const ages = createRateAges(screen);
   const gold = createRateTables(GOLD_TABLES, buy);
+  const goldPane = paneOf(gold, 'Gold rates');
+  const goldAge = ages.add(goldPane);
   const oldData = createFeed();
   const OnSuccess1 = (body: string): void => {
     screen.stopSpinner();
-    build(gold, oldData, body);
+    if (build(gold, oldData, body)) goldAge.updated();
   };
   const OnError1 = (): void => {};
 
   // The second tab shows the silver tables or the coin price list, as the deployment says;
   // either keeps its own previous snapshot, never the gold one.
   const coinsTab = screen.deployment.secondTab === 'coins';
-  const second = ((): { content: HTMLElement; take: (body: string) => void } => {
+  const second = ((): { content: HTMLElement; take: (body: string) => boolean } => {
     if (coinsTab) {
       const coins = createCoinTable(buy, {
         price: () => preferences.priceFont(),
@@ -79,7 +85,11 @@ export function openIndex(screen: Screen): HomeScreen {
       });
       return {
         content: h('div', { class: 'rate-pane coin-pane' }, coins.element),
-        take: coins.Success2_Trending_SilverRates,
+        take: (body) => {
+          coins.Success2_Trending_SilverRates(body);
+          // An answer it cannot handle leaves the list empty.
+          return coins.element.hasChildNodes();
+        },
       };
     }
     const silver = createRateTables(SILVER_TABLES, buy);
@@ -89,9 +99,10 @@ export function openIndex(screen: Screen): HomeScreen {
       take: (body) => build(silver, oldDataTrending_SilverRates, body),
     };
   })();
+  const secondAge = ages.add(second.content);
   const OnSuccess_SilverRates = (body: string): void => {
     screen.stopSpinner();
-    second.take(body);
+    if (second.take(body)) secondAge.updated();
   };
   const OnError_SilverRates = (): void => {};
 
@@ -110,8 +121,12 @@ export function openIndex(screen: Screen): HomeScreen {
   };
 
   const ticker = createTicker(screen);
-  const clock0 = createRateClock(screen, CallWebServiceLiveRateMessage, CallWebService);
-  const clock2 = createRateClock(screen, CallWebServiceLiveRateMessage, CallWebServiceSilverCoins);
+  const clock0 = goldAge.follow(
+    createRateClock(screen, CallWebServiceLiveRateMessage, CallWebService),
+  );
+  const clock2 = secondAge.follow(
+    createRateClock(screen, CallWebServiceLiveRateMessage, CallWebServiceSilverCoins),
+  );
   // The gold clock's start also starts the ticker; the ticker keeps its one 30 s timer.
   const fnStartClock_0 = (): void => {
     clock0.start();
@@ -121,7 +136,7 @@ export function openIndex(screen: Screen): HomeScreen {
   const tabs = createTabs(
     screen,
     [
-      { title: 'GOLD RATES', id: 'gold-rates', content: paneOf(gold, 'Gold rates') },
+      { title: 'GOLD RATES', id: 'gold-rates', content: goldPane },
       { title: 'SILVER RATES', id: 'silver-rates', content: second.content },
     ],
     (index) => {
