@@ -31,6 +31,7 @@ const lists: Record<ListName, () => List> = {
     table: () =>
       createOrderTable({
         label: 'Trades awaiting delivery',
+        later: (fn) => void setTimeout(fn, 0),
         headings: ['Product', 'Side', 'Qty', 'Amount'],
       }),
     onRow: (row) => transient.set('exchange', row.exchange),
@@ -41,6 +42,7 @@ const lists: Record<ListName, () => List> = {
     table: () =>
       createOrderTable({
         label: 'Pending orders',
+        later: (fn) => void setTimeout(fn, 0),
         headings: ['Product', 'Side', 'Qty', 'Price'],
         onTap: (row) => transient.set('orderRecord', row.text),
       }),
