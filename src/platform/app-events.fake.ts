@@ -8,7 +8,9 @@ export interface FakeAppEvents extends AppEvents {
   back(): void;
   /** Sends the app to the background. */
   pause(): void;
-  /** Listeners of each kind still registered. */
+  /** Brings the app back from the background. */
+  resume(): void;
+  /** Listeners still registered for ready, back and pause. */
   listeners(): { ready: number; back: number; pause: number };
   /** How often exit() was called. */
   readonly exits: number;
@@ -21,6 +23,7 @@ export function createFakeAppEvents(): FakeAppEvents {
   const waiting = new Set<() => void>();
   const back = new Set<() => void>();
   const pause = new Set<() => void>();
+  const resume = new Set<() => void>();
   const subscribe = (set: Set<() => void>, fn: () => void): Cancel => {
     // Each registration is its own, even of the same function twice.
     const entry = (): void => fn();
@@ -44,6 +47,7 @@ export function createFakeAppEvents(): FakeAppEvents {
     },
     onBack: (fn) => subscribe(back, fn),
     onPause: (fn) => subscribe(pause, fn),
+    onResume: (fn) => subscribe(resume, fn),
     exit() {
       exits += 1;
     },
@@ -58,6 +62,7 @@ export function createFakeAppEvents(): FakeAppEvents {
     },
     back: () => fire(back),
     pause: () => fire(pause),
+    resume: () => fire(resume),
     listeners: () => ({ ready: waiting.size, back: back.size, pause: pause.size }),
   };
 }

@@ -1,9 +1,9 @@
 import type { Cancel } from './clock.ts';
 
 /**
- * The app's life on the device: its bridge becoming ready, the back button, pausing, exit.
- * The subscriptions are plain functions (no `this`), so a screen can hand them to
- * `screen.listen` as they stand.
+ * The app's life on the device: its bridge becoming ready, the back button, pausing and
+ * resuming, exit. The subscriptions are plain functions (no `this`), so a screen can hand them
+ * to `screen.listen` as they stand.
  */
 export interface AppEvents {
   /** fn runs once the bridge is ready: soon after, if it already is; never synchronously. */
@@ -12,6 +12,8 @@ export interface AppEvents {
   readonly onBack: (fn: () => void) => Cancel;
   /** fn runs each time the app goes to the background. */
   readonly onPause: (fn: () => void) => Cancel;
+  /** fn runs each time the app comes back from the background. */
+  readonly onResume: (fn: () => void) => Cancel;
   /** Closes the whole app; a browser closes the window where it may, else leaves for a blank page. */
   exit(): void;
 }

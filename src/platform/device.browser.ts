@@ -10,6 +10,9 @@ export function createBrowserDevice(): Device {
         ? Boolean((navigator as Navigator & { standalone?: unknown }).standalone)
         : undefined,
     innerHeight: () => window.innerHeight,
+    prefersReducedMotion: () =>
+      typeof window.matchMedia === 'function' &&
+      window.matchMedia('(prefers-reduced-motion: reduce)').matches,
     startScreen() {},
   };
 }

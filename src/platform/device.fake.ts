@@ -3,6 +3,8 @@ import type { Device } from './device.ts';
 export interface FakeDevice extends Device {
   /** How often the per-screen start routine ran. */
   readonly screenStarts: number;
+  /** What prefersReducedMotion answers; false until a test sets it. */
+  reducedMotion: boolean;
 }
 
 export function createFakeDevice(
@@ -11,10 +13,12 @@ export function createFakeDevice(
   standalone?: boolean,
 ): FakeDevice {
   let screenStarts = 0;
-  return {
+  const device: FakeDevice = {
     userAgent,
     standalone,
     innerHeight: () => innerHeight,
+    reducedMotion: false,
+    prefersReducedMotion: () => device.reducedMotion,
     get screenStarts() {
       return screenStarts;
     },
@@ -22,4 +26,5 @@ export function createFakeDevice(
       screenStarts += 1;
     },
   };
+  return device;
 }

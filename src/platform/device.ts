@@ -9,6 +9,8 @@ export interface Device {
   readonly standalone: boolean | undefined;
   /** The height of the window's layout viewport, in CSS pixels. */
   readonly innerHeight: () => number;
+  /** Whether the user asked the system for less motion, as it stands now. */
+  readonly prefersReducedMotion: () => boolean;
   /** The bridge's per-screen start routine; nothing relies on a result of it. */
   startScreen(): void;
 }
