@@ -73,11 +73,12 @@ describe('ticker start', () => {
     t.clock.advance(TICKER_PERIOD_MS);
     expect(sent()).toBe(2);
     const running = moving();
-    expect(running.map((a) => a.playState)).toEqual(['running', 'running']);
+    expect(running.map((a) => a.playState)).toEqual(['running']);
     t.end();
     expect(t.http.open(TICKER)).toHaveLength(0);
     // An endless animation would hold the old strip, and the screen around it, in memory.
-    expect(running.map((a) => a.playState)).toEqual(['idle', 'idle']);
+    expect(running.map((a) => a.playState)).toEqual(['idle']);
+    expect(t.platform.services.appEvents.listeners().pause).toBe(0);
     t.clock.advance(5 * TICKER_PERIOD_MS);
     expect(sent()).toBe(2);
     ticker.start();
@@ -95,7 +96,7 @@ describe('OnSuccessMarquee', () => {
     expect(holder().firstChild).toBeInstanceOf(Text);
     expect(holder().textContent).toBe('Gold <b>999</b> & more | Silver |');
     expect(holder().children).toHaveLength(0);
-    expect(moving()).toHaveLength(2);
+    expect(moving()).toHaveLength(1);
   });
 
   it('restarts the strip for every answer, the same text and an empty one too', () => {
@@ -110,7 +111,7 @@ describe('OnSuccessMarquee', () => {
     expect(second.some((a) => first.includes(a))).toBe(false);
     t.http.answer(TICKER, 2, '');
     expect(holder().textContent).toBe('');
-    expect(moving()).toHaveLength(2);
+    expect(moving()).toHaveLength(1);
     expect(moving().some((a) => second.includes(a))).toBe(false);
   });
 
@@ -122,6 +123,33 @@ describe('OnSuccessMarquee', () => {
     expect(holder().textContent).toBe('sent second');
     t.http.answer(TICKER, 0, 'sent first');
     expect(holder().textContent).toBe('sent first');
+  });
+});
+
+describe('the strip at rest', () => {
+  it('stands still while the app is in the background, and goes on where it stood', () => {
+    const { t, ticker } = setup();
+    ticker.start();
+    t.http.answer(TICKER, 0, '||||Gold');
+    const [animation] = moving();
+    animation!.currentTime = 3_000;
+    const { appEvents } = t.platform.services;
+    appEvents.pause();
+    expect(animation!.playState).toBe('paused');
+    appEvents.resume();
+    expect(moving()).toEqual([animation]);
+    expect(animation!.playState).toBe('running');
+    expect(animation!.currentTime).toBeGreaterThanOrEqual(3_000);
+  });
+
+  it('stands still when the device asks for less motion', () => {
+    const { t, ticker } = setup();
+    t.platform.services.device.reducedMotion = true;
+    ticker.start();
+    t.http.answer(TICKER, 0, '||||Gold');
+    expect(holder().textContent).toBe('Gold');
+    expect(moving()).toHaveLength(0);
+    expect(document.querySelector('.ticker-strip')!.classList).toContain('marquee-still');
   });
 });
 
@@ -141,7 +169,7 @@ describe('OnErrorMarquee', () => {
     failSecond(t);
     expect(holder().textContent).toBe('Gold | Silver');
     expect(moving()).toEqual(before);
-    expect(before.map((a) => a.playState)).toEqual(['running', 'running']);
+    expect(before.map((a) => a.playState)).toEqual(['running']);
     t.clock.advance(TICKER_PERIOD_MS);
     expect(sent()).toBe(3);
   });

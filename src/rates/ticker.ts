@@ -28,15 +28,23 @@ export interface Ticker {
 export const tickerUrl = (settings: SettingsStore): string =>
   tickerFileUrl(settings, 'tickerlist1');
 
-/** The ticker strip of one home screen; its timer and its movement end with the screen. */
+/**
+ * The ticker strip of one home screen; its timer, its movement and its subscriptions end with
+ * the screen. It stands still while the app is in the background.
+ */
 export function createTicker(screen: Screen): Ticker {
+  const { appEvents, device } = screen.services;
   const marquee = createMarquee({
     holderId: 'marqueeData',
     stripClass: 'ticker-strip back_fore_color_td',
     textClass: 'color-white',
     label: 'Ticker',
+    pauseLabel: 'Pause ticker',
+    reducedMotion: device.prefersReducedMotion,
   });
   screen.own(marquee.stop);
+  screen.listen(appEvents.onPause, () => marquee.hold('background', true));
+  screen.listen(appEvents.onResume, () => marquee.hold('background', false));
   let timer: Cancel | null = null;
 
   const removeAllRowsFromMarquee = (): void => marquee.clear();

@@ -19,11 +19,15 @@ export interface MarqueeSettings {
 export interface MarqueeOptions {
   /** Id of the element that holds the text. */
   readonly holderId?: string;
-  /** Extra classes of the strip, and of each copy of the text. */
+  /** Extra classes of the strip, and of each copy of the text and the pause button. */
   readonly stripClass?: string;
   readonly textClass?: string;
   /** The strip's accessible name. */
   readonly label?: string;
+  /** The pause button's accessible name; it is pressed while a tap holds the text. */
+  readonly pauseLabel?: string;
+  /** Whether the system asks for less motion, read at every restart: the text then stands still. */
+  readonly reducedMotion?: () => boolean;
 }
 
 /** A one-line strip in which a text scrolls, restartable with new text and settings. */
@@ -35,25 +39,41 @@ export interface Marquee {
   restart(text: string, settings: MarqueeSettings): void;
   /** Empties both copies; any movement goes on. */
   clear(): void;
+  /**
+   * Holds the text still for a reason of the caller's (the app in the background), or lets it
+   * go. The text moves only while nothing holds it (a tap, a pointer, the strip out of view, a
+   * caller's reason), and goes on from where it stood.
+   */
+  hold(reason: string, held: boolean): void;
   /** Ends the movement for good: an endless animation would keep the strip alive when it is gone. */
   readonly stop: () => void;
 }
 
-interface Step {
-  /** The lane carries the entry from the strip's edge, the track the band within it. */
-  on: 'lane' | 'track';
-  from: string;
-  to: string;
-  timing: KeyframeAnimationOptions;
+/** One animation of the track. */
+interface Leg {
+  readonly from: string;
+  readonly to: string;
+  readonly timing: KeyframeAnimationOptions;
 }
+
+interface Motion {
+  /** The entry from the strip's edge, or, with one copy, the whole endless movement. */
+  readonly first: Leg;
+  /** The endless band that follows the entry. */
+  readonly band?: Leg;
+  /** Ms into the first leg at which a single copy stands at its own place. */
+  readonly readable: number;
+}
+
+/** Px a pointer may travel between down and click and still count as a tap. */
+const TAP_SLOP = 10;
 
 /**
  * How the text moves. Each copy is a cell of text and gap, at least as wide as the strip (see
  * the styles), so the band loops by one cell: -50% of the track, exact even if a font arrives
- * later. The measured widths set only the speed. Entry and band sit on two elements, as an
- * engine composites one transform animation per element, not two.
+ * later. The measured widths set the entry's distance and the speed.
  */
-function plan(settings: MarqueeSettings, strip: number, cell: number): Step[] {
+function plan(settings: MarqueeSettings, strip: number, cell: number): Motion {
   const pass = Math.max(1, settings.duration);
   // An unmeasured strip (not rendered) still moves, one cell per pass.
   const passes = (px: number): number => (strip > 0 ? px / strip : 1);
@@ -61,65 +81,42 @@ function plan(settings: MarqueeSettings, strip: number, cell: number): Step[] {
   const right = settings.direction === 'right';
 
   if (!settings.duplicated) {
-    return [
-      {
-        on: 'track',
+    const duration = pass * (1 + passes(cell));
+    return {
+      first: {
         from: right ? '-100%' : `${strip}px`,
         to: right ? `${strip}px` : '-100%',
-        timing: {
-          duration: pass * (1 + passes(cell)),
-          delay,
-          iterations: Infinity,
-          fill: 'backwards',
-        },
+        timing: { duration, delay, iterations: Infinity, fill: 'backwards' },
       },
-    ];
+      readable: delay + (duration * (right ? cell : strip)) / Math.max(1, strip + cell),
+    };
   }
   const bandStart = right ? `calc(${strip}px - 100%)` : '0px';
-  return [
-    // In from the edge over one pass; no copy precedes the first.
-    {
-      on: 'lane',
-      from: right ? '-100%' : '100%',
-      to: '0px',
-      timing: { duration: pass, delay, fill: 'backwards' },
+  return {
+    // In from the edge over one pass; no copy precedes the first. It holds its end until the
+    // band takes over.
+    first: {
+      from: right ? '-100%' : `${strip}px`,
+      to: bandStart,
+      timing: { duration: pass, delay, fill: 'both' },
     },
-    // Then the endless band, held at its start until the entry is done.
-    {
-      on: 'track',
+    band: {
       from: bandStart,
       to: right ? `calc(${strip}px - 50%)` : '-50%',
-      timing: {
-        duration: pass * passes(cell),
-        delay: delay + pass,
-        iterations: Infinity,
-        fill: 'backwards',
-      },
+      timing: { duration: pass * passes(cell), iterations: Infinity },
     },
-  ];
+    readable: 0,
+  };
 }
 
-/** Starts the steps; none where the engine lacks or refuses the animation API. */
-function animate(targets: Record<Step['on'], HTMLElement>, steps: readonly Step[]): Animation[] {
-  const started: Animation[] = [];
-  try {
-    for (const { on, from, to, timing } of steps) {
-      const target = targets[on];
-      if (typeof target.animate !== 'function') break;
-      const animation = target.animate(
-        [{ transform: `translateX(${from})` }, { transform: `translateX(${to})` }],
-        timing,
-      );
-      // A cancelled animation rejects `finished`, and nothing waits on it.
-      animation.finished?.catch(() => {});
-      started.push(animation);
-    }
-  } catch {
-    // fall through: the text stands still
-  }
-  if (started.length === steps.length) return started;
-  for (const animation of started) animation.cancel();
-  return [];
+function run(target: HTMLElement, { from, to, timing }: Leg): Animation {
+  const animation = target.animate(
+    [{ transform: `translateX(${from})` }, { transform: `translateX(${to})` }],
+    timing,
+  );
+  // A cancelled animation rejects `finished`, and nothing waits on it.
+  animation.finished?.catch(() => {});
+  return animation;
 }
 
 export function createMarquee(options: MarqueeOptions = {}): Marquee {
@@ -128,6 +125,14 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
   const mirror = h('span', { class: copyClass, 'aria-hidden': 'true' });
   const track = h('div', { class: 'marquee-track' }, holder, mirror);
   const lane = h('div', { class: 'marquee-lane' }, track);
+  // Keyboard users reach the tap's pause here; shown only while the text can move.
+  const toggle = h('button', {
+    type: 'button',
+    class: ['marquee-toggle', options.textClass].filter(Boolean).join(' '),
+    'aria-label': options.pauseLabel ?? 'Pause',
+    'aria-pressed': 'false',
+    hidden: true,
+  });
   const element = h(
     'div',
     {
@@ -136,21 +141,60 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
       'aria-label': options.label,
     },
     lane,
+    toggle,
   );
 
-  let moving: Animation[] = [];
+  // One animation on the track at a time: with a second transform animation on the same
+  // element, Chromium moves both on the main thread, every frame (see bench/live.ts). So the
+  // band takes over from the entry when it ends.
+  let current: Animation | null = null;
+  let ended = false;
   let pausable = false;
   let pointerIn = false;
   let fingerDown = false;
+  let tapped = false;
+  let outOfView = false;
+  const reasons = new Set<string>();
 
-  // Only running or paused animations are touched: play() on one that has run its course
-  // (the entry) would run it again from the start.
-  const hold = (): void => {
-    const still = pausable && (pointerIn || fingerDown);
-    for (const animation of moving) {
-      if (still && animation.playState === 'running') animation.pause();
-      else if (!still && animation.playState === 'paused') animation.play();
+  const heldByUser = (): boolean => tapped || (pausable && (pointerIn || fingerDown));
+  const held = (): boolean => heldByUser() || outOfView || reasons.size > 0;
+
+  // Only a running or paused animation is touched: play() on one that has run its course (the
+  // entry, before the band takes over) would run it again from the start.
+  const apply = (): void => {
+    if (!current) return;
+    const still = held();
+    if (still && current.playState === 'running') current.pause();
+    else if (!still && current.playState === 'paused') current.play();
+  };
+
+  const cancel = (): void => {
+    current?.cancel();
+    current = null;
+  };
+
+  const begin = (motion: Motion, atRest: boolean): void => {
+    const { band } = motion;
+    // Text held by the user stays where it can be read, rather than off the edge.
+    if (band && atRest) {
+      current = run(track, band);
+      return;
     }
+    const first = run(track, motion.first);
+    current = first;
+    if (atRest) first.currentTime = motion.readable;
+    if (!band) return;
+    first.addEventListener('finish', () => {
+      if (current !== first) return;
+      const next = run(track, band);
+      // From the moment the entry ended, however late this runs.
+      const start = first.startTime;
+      const end = first.effect?.getComputedTiming().endTime;
+      if (typeof start === 'number' && typeof end === 'number') next.startTime = start + end;
+      first.cancel();
+      current = next;
+      apply();
+    });
   };
 
   // Pointer events cover a mouse, a pen and a finger; touch events cover web views without
@@ -162,7 +206,7 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
         type,
         () => {
           set();
-          hold();
+          apply();
         },
         { passive: true },
       );
@@ -173,9 +217,43 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
   listen(['touchstart'], () => (fingerDown = true));
   listen(['touchend', 'touchcancel'], () => (fingerDown = false));
 
+  let downAt: { x: number; y: number } | null = null;
+  const down = (event: PointerEvent): void => {
+    downAt = { x: event.clientX, y: event.clientY };
+  };
+  element.addEventListener('pointerdown', down, { passive: true });
+  element.addEventListener('pointercancel', () => (downAt = null), { passive: true });
+  // A tap anywhere on the strip, or the button from the keyboard (a click of no pointer).
+  element.addEventListener('click', (event) => {
+    const from = downAt;
+    downAt = null;
+    if (!current) return;
+    // A pointer that travelled was scrolling or dragging, not tapping.
+    if (
+      from &&
+      event.detail > 0 &&
+      Math.hypot(event.clientX - from.x, event.clientY - from.y) > TAP_SLOP
+    ) {
+      return;
+    }
+    tapped = !tapped;
+    toggle.setAttribute('aria-pressed', String(tapped));
+    apply();
+  });
+
+  const observer =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => {
+          for (const entry of entries) outOfView = !entry.isIntersecting;
+          apply();
+        })
+      : null;
+  observer?.observe(element);
+
   const stop = (): void => {
-    for (const animation of moving) animation.cancel();
-    moving = [];
+    ended = true;
+    cancel();
+    observer?.disconnect();
   };
 
   return {
@@ -183,7 +261,7 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
     holder,
     stop,
     restart(text, settings) {
-      stop();
+      cancel();
       holder.replaceChildren(text);
       mirror.replaceChildren(settings.duplicated ? text : '');
       mirror.hidden = !settings.duplicated;
@@ -191,15 +269,32 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
       track.classList.toggle('marquee-single', !settings.duplicated);
       track.style.setProperty('--marquee-gap', `${Math.max(0, settings.gap)}px`);
       pausable = settings.pauseOnHover;
-      // The one layout read of a restart; nothing is measured while the text moves.
-      moving = animate({ lane, track }, plan(settings, element.clientWidth, holder.offsetWidth));
-      // Without movement the text can still be read by moving it with a finger.
-      element.classList.toggle('marquee-still', moving.length === 0);
-      hold();
+      const moves =
+        !ended && typeof track.animate === 'function' && options.reducedMotion?.() !== true;
+      // Before the measure: the button takes its width from the lane.
+      toggle.hidden = !moves;
+      if (moves) {
+        try {
+          // The one layout read of a restart; nothing is measured while the text moves.
+          begin(plan(settings, lane.clientWidth, holder.offsetWidth), heldByUser());
+        } catch {
+          // the engine refuses the animation: the text stands still
+          cancel();
+        }
+      }
+      toggle.hidden = !current;
+      // Standing still, the text can be moved by a finger instead.
+      element.classList.toggle('marquee-still', !current);
+      apply();
     },
     clear() {
       holder.replaceChildren();
       mirror.replaceChildren();
+    },
+    hold(reason, on) {
+      if (on) reasons.add(reason);
+      else reasons.delete(reason);
+      apply();
     },
   };
 }
