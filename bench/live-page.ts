@@ -1,5 +1,6 @@
-// The live-screen bench page: the coin list rebuild, and the ticker strip's frames while the
-// gold tables rebuild twice a second. run via bench/live.ts.
+// The live-screen bench page: the coin list rebuild, the ticker strip's frames while the
+// gold tables rebuild twice a second, and what the strip's ways of moving cost. run via
+// bench/live.ts.
 import '../src/ui/styles.css';
 import { createCoinTable } from '../src/rates/coin-table.ts';
 import { createFeed } from '../src/rates/rules/feed.ts';
@@ -53,25 +54,53 @@ async function benchCoins(samples: number): Promise<number[]> {
   return times;
 }
 
-/** Frame intervals of the page while the ticker runs and the gold tables rebuild every 500 ms. */
-async function benchTicker(ms: number): Promise<{ intervals: number[]; rebuilds: number[] }> {
+const TICKER_TEXT =
+  'Gold 999 76,450 per 10 g | Silver 90,120 per kg | Market open 10:00-23:30 | '.repeat(6);
+
+/**
+ * How the strip moves. `one`: the app's strip, entry and band taking turns on the track.
+ * `two`: the entry on an element of its own around the track, the band on the track, as the
+ * strip moved before. `overlap`: both on the track at once, the band waiting out the entry.
+ * `none`: no strip.
+ */
+export type StripMotion = 'one' | 'two' | 'overlap' | 'none';
+
+function showStrip(motion: StripMotion): void {
+  if (motion === 'none') return;
   const marquee = createMarquee({
     holderId: 'marqueeData',
     stripClass: 'ticker-strip back_fore_color_td',
     textClass: 'color-white',
   });
-  const tables = createRateTables(GOLD_TABLES, () => {});
+  root.prepend(marquee.element);
+  marquee.restart(TICKER_TEXT, TICKER_STRIP);
+  if (motion === 'one') return;
+  // The same strip, its movement replaced.
+  marquee.stop();
+  const lane = marquee.element.querySelector<HTMLElement>('.marquee-lane')!;
+  const track = lane.querySelector<HTMLElement>('.marquee-track')!;
+  const strip = lane.clientWidth;
+  const pass = TICKER_STRIP.duration;
+  const loop = (pass * marquee.holder.offsetWidth) / strip;
+  const x = (to: string): Keyframe => ({ transform: `translateX(${to})` });
+  const band = { duration: loop, delay: pass, iterations: Infinity, fill: 'backwards' } as const;
+  if (motion === 'two') {
+    const entry = lane.appendChild(h('div', { style: 'will-change: transform' }, track));
+    entry.animate([x('100%'), x('0px')], { duration: pass, fill: 'backwards' });
+  } else {
+    track.animate([x(`${strip}px`), x('0px')], { duration: pass, fill: 'backwards' });
+  }
+  track.animate([x('0px'), x('-50%')], band);
+}
+
+/** Rebuilds the gold tables from the next answer every 500 ms; returns the stop. */
+function rebuildGold(
+  tables: ReturnType<typeof createRateTables>,
+  count: number,
+  times: number[] = [],
+): () => void {
   const feed = createFeed();
-  root.replaceChildren(
-    marquee.element,
-    h('div', { class: 'rate-pane' }, tables.products, tables.spot, tables.future),
-  );
-  marquee.restart(
-    'Gold 999 76,450 per 10 g | Silver 90,120 per kg | Market open 10:00-23:30 | '.repeat(6),
-    TICKER_STRIP,
-  );
-  const bodies = answers(Math.ceil(ms / 500) + 2);
-  const rebuilds: number[] = [];
+  const bodies = answers(count);
   let n = 0;
   const timer = setInterval(() => {
     const t0 = performance.now();
@@ -79,8 +108,20 @@ async function benchTicker(ms: number): Promise<{ intervals: number[]; rebuilds:
     if (view) tables.show(view, MESSAGE);
     else tables.clear();
     void tables.products.offsetHeight;
-    rebuilds.push(performance.now() - t0);
+    times.push(performance.now() - t0);
   }, 500);
+  return () => clearInterval(timer);
+}
+
+/** Frame intervals of the page while the ticker runs and the gold tables rebuild every 500 ms. */
+async function benchTicker(ms: number): Promise<{ intervals: number[]; rebuilds: number[] }> {
+  const tables = createRateTables(GOLD_TABLES, () => {});
+  root.replaceChildren(
+    h('div', { class: 'rate-pane' }, tables.products, tables.spot, tables.future),
+  );
+  showStrip('one');
+  const rebuilds: number[] = [];
+  const stopRebuilds = rebuildGold(tables, Math.ceil(ms / 500) + 2, rebuilds);
   const intervals: number[] = [];
   let last = await frame();
   const end = last + ms;
@@ -89,8 +130,25 @@ async function benchTicker(ms: number): Promise<{ intervals: number[]; rebuilds:
     intervals.push(now - last);
     last = now;
   }
-  clearInterval(timer);
+  stopRebuilds();
   return { intervals, rebuilds };
 }
 
-Object.assign(window, { benchCoins, benchTicker });
+/**
+ * The gold tables and a strip that moves as asked, without a frame callback of the page's own
+ * (one would make the main thread draw every frame): bench/live.ts reads the browser's trace.
+ * `load` starts the rebuilds every 500 ms.
+ */
+const tickerCost = {
+  show(motion: StripMotion): void {
+    const tables = createRateTables(GOLD_TABLES, () => {});
+    root.replaceChildren(
+      h('div', { class: 'rate-pane' }, tables.products, tables.spot, tables.future),
+    );
+    showStrip(motion);
+    tickerCost.load = () => void rebuildGold(tables, 400);
+  },
+  load: (): void => {},
+};
+
+Object.assign(window, { benchCoins, benchTicker, tickerCost });
