@@ -33,4 +33,19 @@ describe('the coin table', () => {
     table.element.querySelectorAll<HTMLElement>('tr.coin')[1]!.click();
     expect(onBuy).toHaveBeenCalledWith('C9', 'NINE <b>');
   });
+
+  it.each([
+    ['a first answer is all equal', [A], ['100.00', '200.00'], ['', '']],
+    ['one rises, one falls', [A, B], ['100.50', '199.00'], ['up', 'down']],
+    ['back to equal', [A, B, B], ['100.50', '199.00'], ['', '']],
+  ])('tells each mark in a hidden word after its price: %s', (_case, bodies, prices, words) => {
+    const table = createCoinTable(() => {}, { price: () => '24px', name: () => '13px' });
+    for (const body of bodies) table.Success2_Trending_SilverRates(body);
+    const cells = [...table.element.querySelectorAll('tr.coin td:last-child')];
+    expect(cells.map((td) => td.querySelector('.visually-hidden')?.textContent)).toEqual(words);
+    expect(cells.map((td) => td.textContent)).toEqual(prices.map((p, i) => `${p}${words[i]}`));
+    expect(
+      table.element.querySelectorAll('[aria-live], [role="status"], [role="alert"]'),
+    ).toHaveLength(0);
+  });
 });

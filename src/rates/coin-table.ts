@@ -3,6 +3,7 @@ import { onActivate } from '../ui/tappable.ts';
 import { buildCoinView, type CoinRow, type CoinView } from './rules/coin-list.ts';
 import './coin-table.css';
 import { boundedFontSize } from './rules/preference-values.ts';
+import { MARK_WORDS, markWord } from './rate-tables.ts';
 
 export interface CoinFonts {
   /** The price font size of the display preferences, e.g. "24px". */
@@ -22,6 +23,8 @@ interface CoinRecord {
   coin: CoinRow;
   name: Text;
   price: Text;
+  /** The price's mark in words, for a screen reader. */
+  word: Text;
   nameCell: HTMLTableCellElement;
   priceCell: HTMLTableCellElement;
 }
@@ -44,10 +47,11 @@ export function createCoinTable(
     const nameText = text(coin.name);
     const priceText = text(coin.price);
     const nameCell = h('td', { class: 'coin-name' }, nameText);
-    const priceCell = h('td', { class: coin.mark }, priceText);
+    const [wordSpan, word] = markWord(coin.mark);
+    const priceCell = h('td', { class: coin.mark }, priceText, wordSpan);
     nameCell.style.setProperty('font-size', boundedFontSize(name));
     priceCell.style.setProperty('font-size', boundedFontSize(price));
-    const rec: CoinRecord = { coin, name: nameText, price: priceText, nameCell, priceCell };
+    const rec: CoinRecord = { coin, name: nameText, price: priceText, word, nameCell, priceCell };
     // Reads the record, so that a row updated in place hands over its current coin.
     const activate = (): void => onBuy(rec.coin.code, rec.coin.name);
     const row = h('tr', { class: 'coin', role: 'button', tabindex: 0 }, nameCell, priceCell);
@@ -83,7 +87,10 @@ export function createCoinTable(
       if (!rec) return;
       if (rec.coin.name !== coin.name) rec.name.data = coin.name;
       if (rec.coin.price !== coin.price) rec.price.data = coin.price;
-      if (rec.coin.mark !== coin.mark) rec.priceCell.className = coin.mark;
+      if (rec.coin.mark !== coin.mark) {
+        rec.priceCell.className = coin.mark;
+        rec.word.data = MARK_WORDS[coin.mark];
+      }
       if (sizes) {
         rec.nameCell.style.setProperty('font-size', boundedFontSize(name));
         rec.priceCell.style.setProperty('font-size', boundedFontSize(price));

@@ -2,10 +2,13 @@ import { h } from '../ui/h.ts';
 import {
   COLOUR_KEYS,
   SIZE_KEYS,
+  arrowsShown,
+  arrowsText,
   colourFieldText,
   colourOf,
   sizeFieldText,
   sizeOf,
+  type ArrowKey,
   type ColourKey,
   type PreferenceValues,
   type SizeKey,
@@ -14,12 +17,14 @@ import {
 /** The preference dialog's id; the form's heading and hints are named after it. */
 export const PREFERENCES_DIALOG_ID = 'display-preferences';
 
-/** What the four buttons do; the form itself only shows and reads its fields. */
+/** What the four buttons and the arrow box do; the form itself only shows and reads its fields. */
 export interface PreferenceFormActions {
   readonly saveColours: () => void;
   readonly defaultColours: () => void;
   readonly saveSizes: () => void;
   readonly defaultSizes: () => void;
+  /** The arrow box was ticked or cleared: a single choice, kept at once, with no save button. */
+  readonly toggleArrows: () => void;
 }
 
 export interface PreferenceForm {
@@ -30,10 +35,14 @@ export interface PreferenceForm {
   showColours(values: Readonly<PreferenceValues>): void;
   /** Fills the size fields from values, each without its "px". */
   showSizes(values: Readonly<PreferenceValues>): void;
+  /** Ticks the arrow box if values show arrows. */
+  showArrows(values: Readonly<PreferenceValues>): void;
   /** The colour fields as they would be stored, unchecked. */
   typedColours(): Record<ColourKey, string>;
   /** The size fields as they would be stored, unchecked. */
   typedSizes(): Record<SizeKey, string>;
+  /** The arrow box as it would be stored. */
+  typedArrows(): Record<ArrowKey, string>;
   /** Sets the status line, which a screen reader announces. */
   say(text: string): void;
 }
@@ -73,7 +82,7 @@ const field = (
 const button = (id: string, kind: string, label: string, onClick: () => void) =>
   h('button', { type: 'button', id, class: kind, on: { click: onClick } }, label);
 
-/** The heading and the form of the display preferences: five fields, four buttons, a status. */
+/** The heading and the form of the display preferences: six fields, four buttons, a status. */
 export function createPreferenceForm(actions: PreferenceFormActions): PreferenceForm {
   const colourHint = `${PREFERENCES_DIALOG_ID}-colour-hint`;
   const sizeHint = `${PREFERENCES_DIALOG_ID}-size-hint`;
@@ -86,6 +95,15 @@ export function createPreferenceForm(actions: PreferenceFormActions): Preference
     Script_Font_LiveRatesCoins: input('Font_Dynamic', sizeHint, 'decimal'),
     Change_ScriptNameFont: input('ScriptNameFontDynamic', sizeHint, 'decimal'),
   };
+  const arrowHint = `${PREFERENCES_DIALOG_ID}-arrow-hint`;
+  const arrows = h('input', {
+    id: 'Show_Arrows',
+    name: 'Show_Arrows',
+    type: 'checkbox',
+    class: 'prefs-check',
+    'aria-describedby': arrowHint,
+    on: { change: actions.toggleArrows },
+  });
   const status = h('p', { class: 'prefs-status', role: 'status' });
 
   const heading = h(
@@ -114,6 +132,22 @@ export function createPreferenceForm(actions: PreferenceFormActions): Preference
     h(
       'fieldset',
       { class: 'prefs-group' },
+      h('legend', null, 'Rise and fall'),
+      h(
+        'p',
+        { id: arrowHint, class: 'prefs-hint' },
+        '▲ beside a rising price, ▼ beside a falling one',
+      ),
+      h(
+        'div',
+        { class: 'prefs-field prefs-check-field' },
+        arrows,
+        h('label', { for: arrows.id, class: 'prefs-label' }, 'Show arrows'),
+      ),
+    ),
+    h(
+      'fieldset',
+      { class: 'prefs-group' },
       h('legend', null, 'Coin list text size'),
       h('p', { id: sizeHint, class: 'prefs-hint' }, 'In pixels, e.g. 24'),
       field(sizeFields.Script_Font_LiveRatesCoins, 'Price', null, 'px'),
@@ -137,6 +171,9 @@ export function createPreferenceForm(actions: PreferenceFormActions): Preference
     showSizes(values) {
       for (const key of SIZE_KEYS) sizeFields[key].value = sizeFieldText(values[key]);
     },
+    showArrows(values) {
+      arrows.checked = arrowsShown(values.Show_Arrows);
+    },
     typedColours: () => {
       const typed = {} as Record<ColourKey, string>;
       for (const key of COLOUR_KEYS) typed[key] = colourOf(colourFields[key].value);
@@ -147,6 +184,7 @@ export function createPreferenceForm(actions: PreferenceFormActions): Preference
       for (const key of SIZE_KEYS) typed[key] = sizeOf(sizeFields[key].value);
       return typed;
     },
+    typedArrows: () => ({ Show_Arrows: arrowsText(arrows.checked) }),
     say(text) {
       status.textContent = text;
     },

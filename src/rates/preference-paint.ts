@@ -1,9 +1,11 @@
-import type { PreferenceValues } from './rules/preference-values.ts';
+import { arrowsShown, type PreferenceValues } from './rules/preference-values.ts';
 
 /** The content panel of every dialog box of the frame; the side menu is a drawer, not one. */
 const DIALOG_PANELS = 'dialog.frame-dialog > .dialog-body';
 const WHITE_TEXT = '.color-white';
 const SCRIP_CELLS = '.back_fore_color_td';
+/** On the content area, it puts an arrow beside every rising or falling price (styles.css). */
+const SHOW_ARROWS = 'show-arrows';
 
 export interface PreferenceTargets {
   /** The home screen's content area. */
@@ -23,6 +25,8 @@ export interface PreferencePainter {
   paintCells(): void;
   /** All five of them. */
   paintColours(): void;
+  /** Shows or hides the arrows, apart from the colours. */
+  paintArrows(): void;
 }
 
 /**
@@ -63,6 +67,9 @@ export function createPreferencePainter(
       painter.paintTabLabels();
       painter.paintCells();
     },
+    // One class on the content area, so that prices drawn later carry the arrows too.
+    paintArrows: () =>
+      targets.screen.classList.toggle(SHOW_ARROWS, arrowsShown(values.Show_Arrows)),
   };
   return painter;
 }

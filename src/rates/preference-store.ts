@@ -1,5 +1,6 @@
 import type { SettingsStore } from '../platform/settings.ts';
 import {
+  ARROW_KEYS,
   COLOUR_KEYS,
   INITIAL_VALUES,
   SIZE_KEYS,
@@ -14,8 +15,11 @@ export interface PreferenceStore {
   readonly reloadColor: () => void;
   /** Loads the two coin-list sizes, alike. */
   readonly reloadFontt: () => void;
+  /** Loads the arrow choice, alike. */
+  readonly reloadArrows: () => void;
   readonly saveColor: () => void;
   readonly SaveFontt: () => void;
+  readonly saveArrows: () => void;
 }
 
 export function createPreferenceStore(settings: SettingsStore): PreferenceStore {
@@ -33,7 +37,9 @@ export function createPreferenceStore(settings: SettingsStore): PreferenceStore 
     values,
     reloadColor: () => reload(COLOUR_KEYS),
     reloadFontt: () => reload(SIZE_KEYS),
+    reloadArrows: () => reload(ARROW_KEYS),
     saveColor: () => save(COLOUR_KEYS),
     SaveFontt: () => save(SIZE_KEYS),
+    saveArrows: () => save(ARROW_KEYS),
   };
 }

@@ -300,10 +300,61 @@ describe('at the next opening of the screen', () => {
   });
 });
 
+describe('the arrow choice', () => {
+  const box = () => byId('Show_Arrows');
+  const shown = (root: HTMLElement) => [box().checked, root.classList.contains('show-arrows')];
+
+  it.each([
+    ['nothing stored', undefined, false],
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['an empty text', '', false],
+    ['any other text', 'yes', false],
+  ])('at start-up, with %s, shows arrows: %s', (_, stored, on) => {
+    const { screen, prefs } = setup(stored === undefined ? {} : { Show_Arrows: stored });
+    expect(shown(screen.root)).toEqual([false, false]);
+    prefs.startup();
+    expect(shown(screen.root)).toEqual([on, on]);
+  });
+
+  it('is saved and applied at each tick, and no default button undoes it', () => {
+    const { screen, prefs, store } = setup();
+    prefs.startup();
+    const set = vi.spyOn(store, 'set');
+    const status = () => document.querySelector('.prefs-status')?.textContent;
+
+    box().click();
+    expect(set.mock.calls).toEqual([['Show_Arrows', 'true']]);
+    expect(shown(screen.root)).toEqual([true, true]);
+    expect(status()).toBe('Arrows shown and saved.');
+
+    press('BtnSetDefault');
+    press('SetDefaultFont');
+    expect(shown(screen.root)).toEqual([true, true]);
+    expect(store.get('Show_Arrows')).toBe('true');
+
+    box().click();
+    expect(store.get('Show_Arrows')).toBe('false');
+    expect(shown(screen.root)).toEqual([false, false]);
+    expect(status()).toBe('Arrows hidden and saved.');
+  });
+
+  it('comes back at the next opening of the screen', () => {
+    setup().prefs.startup();
+    box().click();
+
+    app!.open('Login');
+    const again = build(app!);
+    again.prefs.startup();
+
+    expect(shown(again.screen.root)).toEqual([true, true]);
+  });
+});
+
 describe('the form', () => {
   it('labels every field and names it after its id', () => {
     setup();
-    for (const id of FIELDS) {
+    for (const id of [...FIELDS, 'Show_Arrows']) {
       const label = document.querySelector(`label[for="${id}"]`);
       expect(label?.textContent, id).toBeTruthy();
       expect(byId(id).name).toBe(id);

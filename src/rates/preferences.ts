@@ -4,7 +4,7 @@ import { h } from '../ui/h.ts';
 import { createPreferenceForm, PREFERENCES_DIALOG_ID } from './preference-form.ts';
 import { createPreferencePainter } from './preference-paint.ts';
 import { createPreferenceStore } from './preference-store.ts';
-import { COLOUR_KEYS, RESET_VALUES, SIZE_KEYS } from './rules/preference-values.ts';
+import { arrowsShown, COLOUR_KEYS, RESET_VALUES, SIZE_KEYS } from './rules/preference-values.ts';
 
 export interface Preferences {
   /** The button that opens the preference form, and the form's dialog. */
@@ -26,7 +26,8 @@ export interface PreferenceOptions {
 /** The display preferences of one home screen: in memory, in the settings store, on screen. */
 export function createPreferences(screen: Screen, options: PreferenceOptions): Preferences {
   const store = createPreferenceStore(screen.settings);
-  const { values, reloadColor, reloadFontt, saveColor, SaveFontt } = store;
+  const { values, reloadColor, reloadFontt, reloadArrows, saveColor, SaveFontt, saveArrows } =
+    store;
 
   const form = createPreferenceForm({
     saveColours() {
@@ -52,6 +53,14 @@ export function createPreferences(screen: Screen, options: PreferenceOptions): P
       form.showSizes(values);
       SaveFontt();
       form.say('Default sizes saved. The coin list shows them from its next update.');
+    },
+    toggleArrows() {
+      Object.assign(values, form.typedArrows());
+      painter.paintArrows();
+      saveArrows();
+      form.say(
+        arrowsShown(values.Show_Arrows) ? 'Arrows shown and saved.' : 'Arrows hidden and saved.',
+      );
     },
   });
 
@@ -99,11 +108,14 @@ export function createPreferences(screen: Screen, options: PreferenceOptions): P
     startup() {
       reloadColor();
       reloadFontt();
+      reloadArrows();
       painter.paintPanels();
       painter.paintWhiteText();
       painter.paintCells();
+      painter.paintArrows();
       form.showColours(values);
       form.showSizes(values);
+      form.showArrows(values);
       options.tickerStart();
     },
     priceFont: () => values.Script_Font_LiveRatesCoins,

@@ -134,3 +134,98 @@ describe('a tap on a price line after updates in place', () => {
     );
   });
 });
+
+describe('each mark, told in a hidden word after its figure', () => {
+  const line = (sell: string, buy: string, price: string) =>
+    gold([P(price)], {
+      spot: [
+        [sell, buy],
+        ['31.10', '31.20'],
+        ['84.10', '84.20'],
+      ],
+    });
+  /** The first spot row's SELL and BUY and the first product's price: figure, then word. */
+  const told = (tables: RateTables) => {
+    const spot = tables.spot.querySelector<HTMLTableRowElement>('tbody tr')!.cells;
+    return [spot[1]!, spot[2]!, tables.products.querySelector('tr.price td')!].map((td) => [
+      td.querySelector('.v')!.textContent,
+      td.querySelector('.visually-hidden')!.textContent,
+      td.textContent,
+    ]);
+  };
+
+  it.each<[string, Step[], string[]]>([
+    ['a first answer is all equal', [{ body: line('10', '20', '30') }], ['', '', '']],
+    [
+      'each rises',
+      [{ body: line('10', '20', '30') }, { body: line('11', '21', '31') }],
+      ['up', 'up', 'up'],
+    ],
+    [
+      'each falls',
+      [{ body: line('10', '20', '30') }, { body: line('09', '19', '29') }],
+      ['down', 'down', 'down'],
+    ],
+    [
+      'up, down and equal side by side',
+      [{ body: line('10', '20', '30') }, { body: line('11', '19', '30') }],
+      ['up', 'down', ''],
+    ],
+    [
+      'a rise falls back to equal',
+      [
+        { body: line('10', '20', '30') },
+        { body: line('11', '21', '31') },
+        { body: line('11', '21', '31') },
+      ],
+      ['', '', ''],
+    ],
+    // Built anew, still marked against the answer before.
+    [
+      'emptied, then shown again',
+      [{ body: line('10', '20', '30') }, 'clear', { body: line('11', '19', '31') }],
+      ['up', 'down', 'up'],
+    ],
+  ])('%s', (_case, steps, words) => {
+    const { tables, last } = play(steps);
+    const figures = [
+      last!.view.spot[0]!.sell,
+      last!.view.spot[0]!.buy,
+      last!.view.products[0]!.price,
+    ];
+    expect(told(tables)).toEqual(figures.map((f, i) => [f, words[i], `${f}${words[i]}`]));
+  });
+
+  it('only marked cells carry a word, and nothing in the tables is a live region', () => {
+    const { tables } = play([{ body: line('10', '20', '30') }, { body: line('11', '21', '31') }]);
+    const all = [tables.products, tables.spot, tables.future];
+    const words = all.map((t) => t.querySelectorAll('td .visually-hidden').length);
+    // One product price; three spot and two future rows of SELL and BUY.
+    expect(words).toEqual([1, 6, 4]);
+    for (const t of all) {
+      expect(
+        t.querySelectorAll('[aria-live], [role="status"], [role="alert"], [role="log"]'),
+      ).toHaveLength(0);
+    }
+  });
+
+  it('writes a word only when its mark changes', () => {
+    const { tables } = play([]);
+    const feed = createFeed();
+    const show = (body: string) => tables.show(feed.take(body)!, '');
+    show(line('10', '20', '30'));
+    show(line('11', '21', '31'));
+    const observer = new MutationObserver(() => {});
+    for (const t of [tables.products, tables.spot]) {
+      observer.observe(t, { characterData: true, childList: true, subtree: true });
+    }
+    const wordWrites = () =>
+      observer.takeRecords().filter((r) => r.target.parentElement?.closest('.visually-hidden'));
+
+    show(line('12', '22', '32')); // new figures, still rising
+    expect(wordWrites()).toHaveLength(0);
+    show(line('12', '22', '32')); // all equal now
+    expect(wordWrites()).toHaveLength(3);
+    observer.disconnect();
+  });
+});

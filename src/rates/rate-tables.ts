@@ -21,18 +21,40 @@ export const SILVER_TABLES: RateTableIds = {
   future: 'liveratetable_3_silver',
 };
 
+/** What a screen reader hears after a marked figure; equal says nothing. */
+export const MARK_WORDS: Readonly<Record<Mark, string>> = { rise: 'up', fall: 'down', equal: '' };
+
+/**
+ * The hidden word that tells a mark by more than its colour, and its text node. Never a live
+ * region: marks change twice a second, and only a reader who reaches the figure should hear
+ * its direction.
+ */
+export function markWord(mark: Mark): [HTMLElement, Text] {
+  const node = text(MARK_WORDS[mark]);
+  return [h('span', { class: 'visually-hidden' }, node), node];
+}
+
 /** A cell that remembers what it shows, so an answer touches only what changed. */
 class Cell {
   readonly td: HTMLTableCellElement;
   private readonly node: Text;
+  /** Only a cell built with a mark says it in words. */
+  private readonly word: Text | null = null;
   private value = '';
   private mark: Mark | null = null;
 
   constructor(td: HTMLTableCellElement, value: string, mark: Mark | null) {
     this.td = td;
     this.node = text(value);
-    // The text sits in a contained box, so a new value lays out that box alone.
+    // The text sits in a contained box, so a new value lays out that box alone. The word
+    // follows it in a contained box of its own (styles.css): inside the value box it would
+    // make every new value dearer.
     td.append(h('span', { class: 'v' }, this.node));
+    if (mark !== null) {
+      const [span, word] = markWord(mark);
+      td.append(span);
+      this.word = word;
+    }
     this.value = value;
     this.set(value, mark);
   }
@@ -44,6 +66,7 @@ class Cell {
     }
     if (mark !== this.mark) {
       this.td.className = mark ?? '';
+      if (this.word) this.word.data = mark === null ? '' : MARK_WORDS[mark];
       this.mark = mark;
     }
   }

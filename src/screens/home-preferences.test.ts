@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { demoCoins, openForTest } from '../testing/open-for-test.ts';
 import { SCROLL_SETTLE_MS } from '../rates/tabs.ts';
+import { snapshot } from '../testing/snapshots.ts';
+
+const GOLD = '/GetLiveRateByTemplateID/kesto?';
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) =>
   document.getElementById(id) as T;
@@ -44,5 +47,30 @@ describe('display preferences on the home screen', () => {
     byId('ScriptNameFontDynamic').value = '15';
     byId('btnFont_Dynamic').click();
     expect(t.platform.settings.get('Script_Font_LiveRatesCoins')).toBe('30px');
+  });
+
+  it('arrows, once ticked, stand over the gold tables again at the next opening', () => {
+    const t = openForTest();
+    const arrowsOver = (table: string) =>
+      document.getElementById(table)?.closest('.show-arrows') === t.app.current!.root;
+    const risingPrice = () => {
+      const td = document.querySelector('#liveratetable tr.price td');
+      return [td?.className, td?.querySelector('.visually-hidden')?.textContent];
+    };
+    t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
+    expect(arrowsOver('liveratetable')).toBe(false);
+
+    byId('Show_Arrows').click();
+    expect(t.platform.settings.get('Show_Arrows')).toBe('true');
+    expect(arrowsOver('liveratetable')).toBe(true);
+
+    t.app.open('index');
+    expect(byId('Show_Arrows').checked).toBe(true);
+    const answers = t.http.requests(GOLD).length;
+    t.http.answer(GOLD, answers - 1, snapshot({ products: [{ price: '77000.10' }] }));
+    t.clock.advance(500);
+    t.http.answer(GOLD, answers, snapshot({ products: [{ price: '77000.20' }] }));
+    expect(arrowsOver('liveratetable')).toBe(true);
+    expect(risingPrice()).toEqual(['rise', 'up']);
   });
 });

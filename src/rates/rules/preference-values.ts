@@ -1,4 +1,4 @@
-/** The five display preferences, each under its settings key. */
+/** The six display preferences, each under its settings key. */
 export interface PreferenceValues {
   /** Screen background and dialog panels. */
   myColor_Background: string;
@@ -10,10 +10,13 @@ export interface PreferenceValues {
   Script_Font_LiveRatesCoins: string;
   /** Name text of the coin list. */
   Change_ScriptNameFont: string;
+  /** "true" shows an arrow beside each rising or falling price; anything else shows none. */
+  Show_Arrows: string;
 }
 
 export type ColourKey = 'myColor_Background' | 'Color_ForeColor' | 'Color_ScriptColor';
 export type SizeKey = 'Script_Font_LiveRatesCoins' | 'Change_ScriptNameFont';
+export type ArrowKey = 'Show_Arrows';
 
 export const COLOUR_KEYS: readonly ColourKey[] = [
   'myColor_Background',
@@ -24,6 +27,7 @@ export const SIZE_KEYS: readonly SizeKey[] = [
   'Script_Font_LiveRatesCoins',
   'Change_ScriptNameFont',
 ];
+export const ARROW_KEYS: readonly ArrowKey[] = ['Show_Arrows'];
 
 /** In force while the settings store holds nothing (or an empty text) under a key. */
 export const INITIAL_VALUES: Readonly<PreferenceValues> = {
@@ -32,6 +36,7 @@ export const INITIAL_VALUES: Readonly<PreferenceValues> = {
   Color_ScriptColor: '#011d28',
   Script_Font_LiveRatesCoins: '24px',
   Change_ScriptNameFont: '13px',
+  Show_Arrows: 'false',
 };
 
 /** What the two default buttons set; the background differs from its initial value. */
@@ -41,6 +46,8 @@ export const RESET_VALUES: Readonly<PreferenceValues> = {
   Color_ScriptColor: '#011d28',
   Script_Font_LiveRatesCoins: '24px',
   Change_ScriptNameFont: '13px',
+  // Neither default button touches the arrows.
+  Show_Arrows: 'false',
 };
 
 /** A colour as its field shows it: without its first character, the '#'. */
@@ -54,6 +61,12 @@ export const colourOf = (field: string): string => `#${field}`;
 
 /** A size field's text as stored: nothing is checked. */
 export const sizeOf = (field: string): string => `${field}px`;
+
+/** Whether a stored arrow choice shows arrows: only the text we write for "on" does. */
+export const arrowsShown = (stored: string): boolean => stored === 'true';
+
+/** An arrow choice as stored. */
+export const arrowsText = (shown: boolean): string => (shown ? 'true' : 'false');
 
 export const MIN_FONT_PX = 8;
 export const MAX_FONT_PX = 64;
