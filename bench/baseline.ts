@@ -14,6 +14,12 @@ const escape = (value: string): string =>
 const cell = (value: string, className: string | null): string =>
   `<td${className === null ? '' : ` class="${className}"`}><span class="v">${escape(value)}</span></td>`;
 
+const WORDS: Record<string, string> = { rise: 'up', fall: 'down', equal: '' };
+
+/** A marked cell: the figure, then its mark in a hidden word, as ours builds it. */
+const marked = (value: string, mark: string): string =>
+  `<td class="${mark}"><span class="v">${escape(value)}</span><span class="visually-hidden">${WORDS[mark] ?? ''}</span></td>`;
+
 function productsMarkup(view: RateView, message: string): string {
   let out = '<colgroup><col><col class="buy-column"></colgroup><tbody>';
   if (message !== '') {
@@ -24,7 +30,7 @@ function productsMarkup(view: RateView, message: string): string {
     out += line.tradable
       ? '<tr class="price" role="button" tabindex="0">'
       : '<tr class="price" aria-disabled="true">';
-    out += cell(line.price, line.mark);
+    out += marked(line.price, line.mark);
     out += `<td class="buy-cell"><span class="buy ${line.tradable ? 'tradable' : 'closed'}">BUY</span></td></tr>`;
   }
   return `${out}</tbody>`;
@@ -39,8 +45,8 @@ function referenceMarkup(title: string, lines: readonly ReferenceLine[]): string
   for (const line of lines) {
     out += '<tr>';
     out += cell(line.name, 'name');
-    out += cell(line.sell, line.sellMark);
-    out += cell(line.buy, line.buyMark);
+    out += marked(line.sell, line.sellMark);
+    out += marked(line.buy, line.buyMark);
     out += cell(line.high, null);
     out += cell(line.low, null);
     out += '</tr>';

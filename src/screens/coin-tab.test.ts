@@ -25,7 +25,11 @@ function openCoins(options: Parameters<typeof openForTest>[1] = {}) {
 
 const list = () => document.getElementById('gvData_Trending_SilverRates')!;
 const prices = () =>
-  [...list().querySelectorAll('tr.coin td:last-child')].map((td) => [td.textContent, td.className]);
+  // The price's own text, without the hidden word that tells its mark.
+  [...list().querySelectorAll('tr.coin td:last-child')].map((td) => [
+    td.firstChild?.textContent,
+    td.className,
+  ]);
 
 describe('the coin price list on the second tab', () => {
   it('polls the coin template on the second tab and draws header, coins and nine blank lines', () => {

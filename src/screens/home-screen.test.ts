@@ -22,6 +22,8 @@ const cells = (id: string) => [...$(id).querySelectorAll('td')];
 const priceCell = (i = 0) =>
   $('liveratetable').querySelectorAll('tr.price')[i]!.querySelector('td')!;
 const marks = (id: string) => cells(id).map((td) => td.className);
+/** A cell's figure alone, without the hidden word that tells its mark. */
+const figure = (td: Element) => td.querySelector('.v')?.textContent;
 
 /** Swipes the rate pager to a tab and lets it come to rest. */
 function swipeTo(t: ReturnType<typeof openForTest>, index: number) {
@@ -129,7 +131,7 @@ describe('the gold tables', () => {
 
   it('fill from the first answer with every mark equal, then mark rises and falls', () => {
     t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.50' }, { price: '77010.00' }] }));
-    expect(priceCell(0).textContent).toBe('77000.50');
+    expect(figure(priceCell(0))).toBe('77000.50');
     expect(document.querySelectorAll('.rise, .fall')).toHaveLength(0);
     expect(marks('liveratetable_2').filter((m) => m === 'equal')).toHaveLength(6);
 
@@ -150,7 +152,7 @@ describe('the gold tables', () => {
     expect(priceCell(0).className).toBe('rise');
     expect(priceCell(1).className).toBe('fall');
     const gold = [...$('liveratetable_2').querySelectorAll('tbody tr')][0]!.querySelectorAll('td');
-    expect([...gold].map((td) => [td.textContent, td.className])).toEqual([
+    expect([...gold].map((td) => [figure(td), td.className])).toEqual([
       ['GOLD ($)', 'name'],
       ['2650.20', 'rise'],
       ['2651.00', 'fall'],
@@ -172,7 +174,7 @@ describe('the gold tables', () => {
     t.clock.advance(500);
     t.http.answer(GOLD, 1, snapshot({ products: [{ price: '77000.20' }] }));
     t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
-    expect(priceCell().textContent).toBe('77000.10');
+    expect(figure(priceCell())).toBe('77000.10');
     expect(priceCell().className).toBe('fall');
   });
 
@@ -180,7 +182,7 @@ describe('the gold tables', () => {
     t.clock.advance(2000);
     t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
     t.http.fail(GOLD, 1);
-    expect(priceCell().textContent).toBe('77000.10');
+    expect(figure(priceCell())).toBe('77000.10');
     t.http.answer(GOLD, 2, 'a\tb\nc\td');
     expect($('liveratetable').childElementCount + $('liveratetable_2').childElementCount).toBe(0);
     // More rows than the short answer had: empty once more, then drawn in full.
@@ -188,7 +190,7 @@ describe('the gold tables', () => {
     expect($('liveratetable').childElementCount).toBe(0);
     t.http.answer(GOLD, 4, snapshot({ products: [{ price: '77000.30' }] }));
     expect(priceCell().className).toBe('rise');
-    expect(priceCell().textContent).toBe('77000.30');
+    expect(figure(priceCell())).toBe('77000.30');
   });
 
   it.each([
@@ -225,7 +227,7 @@ describe('the gold tables', () => {
     expect(huge.length).toBeGreaterThan(MAX_BODY_CHARS);
     t.http.answer(GOLD, 1, huge);
     expect($('liveratetable').querySelectorAll('tr.price')).toHaveLength(1);
-    expect(priceCell().textContent).toBe('77000.10');
+    expect(figure(priceCell())).toBe('77000.10');
   });
 
   it('markup names are shown literally', () => {
@@ -299,7 +301,7 @@ describe('tabs', () => {
 
     // A gold answer arriving after the move still rebuilds the gold tables.
     t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
-    expect(priceCell().textContent).toBe('77000.10');
+    expect(figure(priceCell())).toBe('77000.10');
     t.http.answer(SILVER, 0, snapshot({ products: [{ price: '91000.00', name: 'SILVER 999' }] }));
     expect($('liveratetable_silver').textContent).toContain('SILVER 999');
     expect($('liveratetable_2_silver').querySelectorAll('tbody tr')).toHaveLength(3);
