@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openForTest, settle } from '../testing/open-for-test.ts';
 import { EXIT_QUESTION, listAreaHeight } from './delivery-pending.ts';
+import { FIRST_RECORDS } from './order-table.ts';
 import { ORDER_RECORD_KEY } from './pending-orders.ts';
 
 const DELIVERY = '/getDeliveryPendingList/';
@@ -151,7 +152,7 @@ describe('the trades awaiting delivery', () => {
     );
     t.http.answer(DELIVERY, 0, body);
     const firsts = () => mainRows().map((tr) => tr.cells[0]!.textContent);
-    expect(firsts()).toEqual(Array.from({ length: 30 }, (_, i) => `P${99 - i}`));
+    expect(firsts()).toEqual(Array.from({ length: FIRST_RECORDS }, (_, i) => `P${99 - i}`));
     expect(t.platform.transient.get('exchange')).toBe('X99');
     // The rest waits for later tasks (the fake clock runs them all in one advance).
     expect(t.clock.pending()).toBe(1);
