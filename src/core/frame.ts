@@ -7,6 +7,7 @@ import { createConnectionBanner } from './connection-banner.ts';
 import { chatHref, mailtoHref, telHref, webHref } from './frame-links.ts';
 import { FOOTER_ITEMS, MENU_ENTRIES, SCREEN_TITLES, type FooterItem } from './menu.ts';
 import type { ScreenId } from './screen-ids.ts';
+import { isPlainClick } from '../ui/plain-click.ts';
 
 export interface FrameEnv {
   /** The screen the frame is built for. */
@@ -25,10 +26,6 @@ export interface Frame {
 }
 
 const OUTSIDE = { target: '_blank', rel: 'noopener noreferrer' } as const;
-
-/** A click the app handles itself; modified clicks are left to the browser (new tab, window). */
-const isPlainClick = (event: MouseEvent): boolean =>
-  event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
 
 const row = (href: string | null, name: IconName, label: string, outside = false): HTMLElement =>
   href === null

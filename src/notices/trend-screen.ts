@@ -5,6 +5,7 @@ import { h } from '../ui/h.ts';
 import { parseTrendResult, type TrendResult } from './rules/trend-result.ts';
 import { createTrendCircle, type TrendCircle } from './trend-circle.ts';
 import './trend.css';
+import { isPlainClick } from '../ui/plain-click.ts';
 
 /** The gold indication at the maker's trend-indicator server. */
 export const TREND_PATH = '/api/GetResult/GOLD%20COSTING';
@@ -32,10 +33,6 @@ export interface GoldTrends {
   RunAnimationn(signal: string): void;
   Call_Animation(): void;
 }
-
-/** A click the app handles itself; modified clicks are left to the browser (new tab, window). */
-const isPlainClick = (event: MouseEvent): boolean =>
-  event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
 
 /** The gold trend screen: the trend server's indication for gold, asked for once. */
 export function openGoldTrends(screen: Screen): GoldTrends {

@@ -1,3 +1,5 @@
+import { jsonObject } from '../../core/rules/json-object.ts';
+
 /** What a field shows when the answer lacks it, or holds something that is not text or a number. */
 export const MISSING = '–';
 
@@ -51,15 +53,8 @@ function percentOf(value: unknown): { percentage: string; progress: number } {
  * 0 where it is not a numeral; its label keeps the value as sent.
  */
 export function parseTrendResult(body: string): TrendResult | null {
-  let answer: unknown;
-  try {
-    // A byte-order mark before the JSON is the server's encoding, not its answer.
-    answer = JSON.parse(body.startsWith('\uFEFF') ? body.slice(1) : body);
-  } catch {
-    return null;
-  }
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-  const fields = answer as Record<string, unknown>;
+  const fields = jsonObject(body);
+  if (fields === null) return null;
   const field = (name: string): unknown => (Object.hasOwn(fields, name) ? fields[name] : null);
   const shown = (name: string): string => textOf(field(name)) ?? MISSING;
   return {

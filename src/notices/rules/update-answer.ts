@@ -1,3 +1,5 @@
+import { jsonObject } from '../../core/rules/json-object.ts';
+
 /** A newer release as the popup offers it. */
 export interface UpdateOffer {
   /** Whether the popup may be declined: a compulsory update has no way out. */
@@ -48,15 +50,8 @@ export const storeField = (userAgent: string): 'androidlink' | 'iphonelink' =>
  * refused store address gives a null link; a message that is not text gives a null message.
  */
 export function readUpdateAnswer(body: string, userAgent: string): UpdateOffer | null {
-  let answer: unknown;
-  try {
-    // A byte-order mark before the JSON is the server's encoding, not its answer.
-    answer = JSON.parse(body.startsWith('\uFEFF') ? body.slice(1) : body);
-  } catch {
-    return null;
-  }
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-  const fields = answer as Record<string, unknown>;
+  const fields = jsonObject(body);
+  if (fields === null) return null;
   if (!isFlagSet(fields.isupdate)) return null;
   return {
     compulsory: isFlagSet(fields.iscompulsory),
