@@ -1,45 +1,82 @@
 import type { ScreenBuilder } from './core/navigation.ts';
 import type { ScreenId } from './core/screen-ids.ts';
-import { openTrades } from './account/delivery-pending.ts';
-import { openOrders } from './account/pending-orders.ts';
-import { openEconomicCalendar } from './extras/economic-calendar.ts';
-import { openFeedback } from './extras/feedback.ts';
-import { openDisclaimer } from './notices/disclaimer.ts';
-import { openMessages } from './notices/messages.ts';
-import { openGoldTrends } from './notices/trend-screen.ts';
-import { openAlert } from './screens/alert.ts';
 import { openIndex } from './screens/home-screen.ts';
 import { h } from './ui/h.ts';
-import { openBuySell } from './screens/buy-sell.ts';
-import { openLogin } from './screens/login.ts';
-import { openModifyOrder } from './screens/modify-order.ts';
 
-const BUILDERS: Partial<Record<ScreenId, ScreenBuilder>> = {
-  index: (screen) => void openIndex(screen),
-  Login: openLogin,
-  BuySell: openBuySell,
-  Trades: openTrades,
-  Orders: openOrders,
-  ModiyDeleteOrders: openModifyOrder,
-  GoldTrends: openGoldTrends,
-  Disclaimer: openDisclaimer,
-  Alert: openAlert,
-  Message: openMessages,
-  Feedback: openFeedback,
-  EconomicCalendar: openEconomicCalendar,
+type Loader = () => Promise<ScreenBuilder>;
+
+// Every screen but the home screen is its own chunk, so the first rates wait for none of them.
+const LOADERS: Partial<Record<ScreenId, Loader>> = {
+  Login: () => import('./screens/login.ts').then((m) => m.openLogin),
+  BuySell: () => import('./screens/buy-sell.ts').then((m) => m.openBuySell),
+  Trades: () => import('./account/delivery-pending.ts').then((m) => m.openTrades),
+  Orders: () => import('./account/pending-orders.ts').then((m) => m.openOrders),
+  ModiyDeleteOrders: () => import('./screens/modify-order.ts').then((m) => m.openModifyOrder),
+  GoldTrends: () => import('./notices/trend-screen.ts').then((m) => m.openGoldTrends),
+  Disclaimer: () => import('./notices/disclaimer.ts').then((m) => m.openDisclaimer),
+  Alert: () => import('./screens/alert.ts').then((m) => m.openAlert),
+  Message: () => import('./notices/messages.ts').then((m) => m.openMessages),
+  Feedback: () => import('./extras/feedback.ts').then((m) => m.openFeedback),
+  EconomicCalendar: () =>
+    import('./extras/economic-calendar.ts').then((m) => m.openEconomicCalendar),
 };
+
+const loaded = new Map<ScreenId, ScreenBuilder>();
+
+const openHome: ScreenBuilder = (screen) => void openIndex(screen);
+
+const notBuilt: ScreenBuilder = (screen) =>
+  screen.root.append(
+    h(
+      'main',
+      { class: 'page' },
+      h('p', { class: 'not-built' }, "This screen's content is not part of this build."),
+    ),
+  );
 
 /** The builder for a screen; a screen whose content is not in this build says so. */
 export function builderFor(id: ScreenId): ScreenBuilder {
-  return (
-    BUILDERS[id] ??
-    ((screen) =>
-      screen.root.append(
-        h(
-          'main',
-          { class: 'page' },
-          h('p', { class: 'not-built' }, "This screen's content is not part of this build."),
-        ),
-      ))
+  if (id === 'index') return openHome;
+  const ready = loaded.get(id);
+  if (ready) return ready;
+  const load = LOADERS[id];
+  if (!load) return notBuilt;
+  return (screen) => {
+    load().then(
+      (build) => {
+        loaded.set(id, build);
+        // The customer may have moved on while the chunk was on its way.
+        if (screen.signal.aborted) return;
+        try {
+          build(screen);
+        } catch (error) {
+          screen.services.log.error(`${id}: building the screen failed`, error);
+        }
+      },
+      (error: unknown) => {
+        if (screen.signal.aborted) return;
+        screen.services.log.error(`${id}: loading the screen failed`, error);
+        screen.root.append(
+          h(
+            'main',
+            { class: 'page' },
+            h(
+              'p',
+              { class: 'not-loaded' },
+              'This screen could not be loaded. Try again when the phone is online.',
+            ),
+          ),
+        );
+      },
+    );
+  };
+}
+
+/** Loads every screen's chunk, so that tests open any screen in one synchronous step. */
+export async function loadAllScreens(): Promise<void> {
+  await Promise.all(
+    Object.entries(LOADERS).map(async ([id, load]) => {
+      loaded.set(id as ScreenId, await load());
+    }),
   );
 }
