@@ -72,11 +72,23 @@ export function builderFor(id: ScreenId): ScreenBuilder {
   };
 }
 
-/** Loads every screen's chunk, so that tests open any screen in one synchronous step. */
+/** Loads every screen's chunk; tests await it to open any screen in one synchronous step. */
 export async function loadAllScreens(): Promise<void> {
   await Promise.all(
     Object.entries(LOADERS).map(async ([id, load]) => {
       loaded.set(id as ScreenId, await load());
     }),
   );
+}
+
+/**
+ * Fetches the other screens once the home screen stands, so that a screen opened after the
+ * connection is lost still opens. A chunk that fails here is fetched again when opened.
+ */
+export function preloadScreens(): void {
+  for (const [id, load] of Object.entries(LOADERS))
+    load().then(
+      (build) => loaded.set(id as ScreenId, build),
+      () => undefined,
+    );
 }
