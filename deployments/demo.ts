@@ -43,6 +43,8 @@ export default {
     ],
     quickCall: ['+91 00000 00010', '+91 00000 00011'],
   },
+  // The phone shells' id and name; the demo sends no push messages, so it carries no push files.
+  phone: { appId: 'com.example.demobullion', appName: 'Demo Bullion' },
   // The demo dealer's order port takes the feedback form's enquiries too.
   enquiry: { endpoint: `http://${host}:8888/enquiry` },
   credits: { dealer: '© Demo Bullion Traders', maker: 'App by Demo Software Works' },

@@ -99,6 +99,36 @@ const FormUrl = v.pipe(
   ),
 );
 
+/** The phones' bundle id and package name: reverse-domain segments, each starting with a letter. */
+const BundleId = v.pipe(
+  v.string(),
+  v.regex(
+    /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/,
+    'must be a reverse-domain id such as com.example.app (letters, digits, "_", dot-separated)',
+  ),
+  v.maxLength(150, 'must be at most 150 characters'),
+);
+
+/** A Firebase file of the deployment's own, under deployments/ (no dot steps), for a phone project. */
+const PushFile = (file: RegExp, name: string) =>
+  v.pipe(v.string(), v.regex(file, `must be a path under deployments/ ending in /${name}`));
+
+/** The phone shells: the app's id and name on the phone, and its push messages. */
+const PhoneSchema = v.strictObject({
+  appId: BundleId,
+  appName: Line,
+  /** The push service's files; without them no topic is subscribed. */
+  push: v.optional(
+    v.strictObject({
+      android: PushFile(/^deployments\/(?:[\w-]+\/)+google-services\.json$/, 'google-services.json'),
+      ios: PushFile(
+        /^deployments\/(?:[\w-]+\/)+GoogleService-Info\.plist$/,
+        'GoogleService-Info.plist',
+      ),
+    }),
+  ),
+});
+
 const ContactSchema = v.strictObject({
   /** The header's call action. */
   call: Phone,
@@ -158,6 +188,8 @@ export const DeploymentSchema = v.strictObject({
   calendar: v.strictObject({ host: Origin }),
   /** Where the feedback form posts a customer's enquiry. */
   enquiry: v.strictObject({ endpoint: FormUrl }),
+  /** The Android and iPhone shells. */
+  phone: PhoneSchema,
   /** Where screen views are reported; without it the app reports none. */
   analytics: v.optional(v.strictObject({ endpoint: HttpsUrl })),
 });
