@@ -120,7 +120,10 @@ const PhoneSchema = v.strictObject({
   /** The push service's files; without them no topic is subscribed. */
   push: v.optional(
     v.strictObject({
-      android: PushFile(/^deployments\/(?:[\w-]+\/)+google-services\.json$/, 'google-services.json'),
+      android: PushFile(
+        /^deployments\/(?:[\w-]+\/)+google-services\.json$/,
+        'google-services.json',
+      ),
       ios: PushFile(
         /^deployments\/(?:[\w-]+\/)+GoogleService-Info\.plist$/,
         'GoogleService-Info.plist',
