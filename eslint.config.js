@@ -113,6 +113,9 @@ export default tseslint.config(
       '.scratch/',
       'node_modules/',
       'test-results/',
+      // The phone projects: Capacitor's own files and copies of the web build.
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,

@@ -2,6 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentPolicyPlugin } from './deployments/content-policy-plugin.ts';
 import { loadDeployment } from './deployments/load.ts';
 
 const CALENDAR_FRAME = 'calendar-frame.html';
@@ -43,11 +44,16 @@ export default defineConfig(() => {
   return {
     base: './',
     define: { __DEPLOYMENT__: JSON.stringify(deployment) },
-    plugins: [calendarFrame(deployment.calendar.host)],
+    plugins: [calendarFrame(deployment.calendar.host), contentPolicyPlugin(deployment)],
     build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2020' },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'deployments/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'sim/**/*.test.ts',
+        'deployments/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       restoreMocks: true,
       setupFiles: ['src/testing/setup.ts'],
     },
