@@ -54,4 +54,71 @@ export default {
     'In a dealer’s own build this screen holds that dealer’s disclaimer of the automatically ' +
       'generated indicator.',
   ].join('\n'),
+  // The dealer's pages, invented: no bank, account or address here belongs to anyone.
+  bankDetails: {
+    accounts: [
+      {
+        bank: 'Example Demo Bank',
+        holder: 'Demo Bullion Traders',
+        number: '0000 0000 0001',
+        ifsc: 'DEMO0000001',
+        branch: 'Sample Market branch, Example City',
+        kind: 'Current account',
+      },
+      {
+        bank: 'Sample Test Bank',
+        holder: 'Demo Bullion Traders',
+        number: '0000-0000-0002',
+        ifsc: 'TEST0000002',
+        branch: 'Test Road branch, Example Town',
+        kind: 'Current account',
+      },
+    ],
+    note:
+      'Pay only into these accounts, and only in the name of Demo Bullion Traders.\n' +
+      'Put your client code in the remark of the transfer so that we can book it to you.',
+  },
+  deliveryCharges: {
+    columns: ['Product', 'Pick-up', 'Courier, same city', 'Courier, other cities'],
+    rows: [
+      ['Gold bar up to 100 g', 'Free', '₹ 250', '₹ 450'],
+      ['Gold bar 1 kg', 'Free', '₹ 900', '₹ 1,500'],
+      ['Silver bar 1 kg', 'Free', '₹ 300', '₹ 600'],
+      ['Silver slab 30 kg', 'Free', '₹ 1,800', 'On request'],
+    ],
+    note: 'Demo charges, invented for this app. Insurance in transit is included.',
+  },
+  kyc: {
+    documents: [
+      { name: 'PAN card', detail: 'a self-attested copy' },
+      { name: 'Proof of address', detail: 'Aadhaar, passport or a recent utility bill' },
+      { name: 'Cancelled cheque', detail: 'of the account you will pay from' },
+      { name: 'Passport-size photograph' },
+      { name: 'GST certificate', detail: 'for businesses only' },
+    ],
+    sendTo: {
+      email: 'kyc@example.com',
+      address: [
+        'KYC Desk, Demo Bullion Traders',
+        '1 Demo Street, Sample Market',
+        'Example City 000001',
+      ],
+    },
+    note: 'We open your account once every document has been checked, usually within two working days.',
+  },
+  margin: {
+    rules: [
+      { product: 'Gold 999 (per 10 g)', margin: '5% of the order value' },
+      { product: 'Gold 995 (per 10 g)', margin: '5% of the order value' },
+      { product: 'Silver 999 (per kg)', margin: '8% of the order value' },
+    ],
+    note:
+      'The margin is paid before an order is booked and is set against the amount due at delivery.\n' +
+      'When rates move sharply we may ask for more margin; an order without it may be closed.',
+  },
+  aboutUs: [
+    'Demo Bullion Traders is an invented dealer that shows how this app works. It sells gold and ' +
+      'silver bars and coins to invented customers at invented rates.',
+    'Its rates come from a simulator running beside the app, so nothing here can be bought.',
+  ].join('\n'),
 };

@@ -39,7 +39,6 @@ describe('deployment contact data and credits', () => {
     ['templates.gold', '..', 'templates.gold', 'dots alone'],
     ['appId', '.', 'appId', 'dots alone'],
     ['templates.coins', 'a/b', 'templates.coins', '1-64 of'],
-    ['disclaimer', undefined, 'disclaimer', 'Expected "disclaimer"'],
     ['disclaimer', ' \n\n ', 'disclaimer', 'must not be empty'],
     ['disclaimer', 'x'.repeat(2001), 'disclaimer', 'at most 2000'],
     ['disclaimer', 'One.\r\nTwo.', 'disclaimer', 'without other control characters'],
@@ -120,5 +119,56 @@ describe("deployment calendar provider's host", () => {
     expect(() => parseDeployment(withValue('calendar', undefined), 'deployments/test.ts')).toThrow(
       'calendar: ',
     );
+  });
+});
+
+describe("deployment dealer's pages", () => {
+  const account = demo.bankDetails!.accounts[0]!;
+  it.each([
+    ['bankDetails.accounts', [], 'bankDetails.accounts', 'at least one'],
+    ['bankDetails.accounts.0.number', '12', 'bankDetails.accounts.0.number', '4-40 letters'],
+    ['bankDetails.accounts.0.number', '0001/0002', 'bankDetails.accounts.0.number', '4-40'],
+    [
+      'bankDetails.accounts.0.number',
+      `1${'0'.repeat(40)}`,
+      'bankDetails.accounts.0.number',
+      '4-40',
+    ],
+    ['bankDetails.accounts.0.bank', 'x'.repeat(161), 'bankDetails.accounts.0.bank', 'at most 160'],
+    ['bankDetails.accounts.0.swift', 'X', 'bankDetails.accounts.0.swift', 'Invalid key'],
+    ['bankDetails.accounts', Array(11).fill(account), 'bankDetails.accounts', 'at most 10'],
+    ['deliveryCharges.columns', ['One'], 'deliveryCharges.columns', 'at least 2 columns'],
+    ['deliveryCharges.rows', [['a', 'b', 'c', 'd', 'e']], 'deliveryCharges.rows', 'one cell per'],
+    ['deliveryCharges.rows.0.1', 'a\tb', 'deliveryCharges.rows.0.1', 'one line'],
+    ['kyc.documents', [], 'kyc.documents', 'at least one'],
+    ['kyc.sendTo', {}, 'kyc.sendTo', 'an e-mail address, a postal address or both'],
+    ['kyc.sendTo.email', 'kyc.example.com', 'kyc.sendTo.email', 'e-mail address'],
+    ['margin.rules.0.margin', '', 'margin.rules.0.margin', 'must not be empty'],
+    ['aboutUs', 'x'.repeat(2001), 'aboutUs', 'at most 2000'],
+    ['aboutUs', 'One\r\nTwo', 'aboutUs', 'without other control characters'],
+  ])('rejects %s = %j, naming %s', (path, value, named, message) => {
+    const parse = () => parseDeployment(withValue(path, value), 'deployments/test.ts');
+    expect(parse).toThrow(`${named}: `);
+    expect(parse).toThrow(message);
+  });
+
+  it.each(['bankDetails', 'deliveryCharges', 'kyc', 'margin', 'aboutUs', 'disclaimer'])(
+    'leaves %s out for a dealer that has not published it',
+    (key) => {
+      expect(parseDeployment(withValue(key, undefined), 'deployments/test.ts')).not.toHaveProperty(
+        key,
+      );
+    },
+  );
+
+  it('keeps markup in a page as the text it is, and an account number trimmed', () => {
+    const parsed = parseDeployment(
+      withValue('bankDetails.accounts.0', { ...account, bank: '<b>Bank</b>', number: ' 0000 1 ' }),
+      'deployments/test.ts',
+    );
+    expect(parsed.bankDetails?.accounts[0]).toMatchObject({
+      bank: '<b>Bank</b>',
+      number: '0000 1',
+    });
   });
 });

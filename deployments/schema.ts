@@ -132,6 +132,105 @@ const PhoneSchema = v.strictObject({
   ),
 });
 
+/**
+ * An account number as the bank prints it: letters and digits, with blanks or "-" between
+ * groups. The copy control copies it without the blanks.
+ */
+const AccountNumber = v.pipe(
+  v.string(),
+  v.trim(),
+  v.regex(
+    /^[A-Za-z0-9](?:[A-Za-z0-9 -]{2,38})[A-Za-z0-9]$/,
+    'must be 4-40 letters, digits, blanks or "-", starting and ending with a letter or digit',
+  ),
+);
+
+/** A list of entries, at least one and at most max. */
+const Entries = <T extends v.GenericSchema>(entry: T, max: number) =>
+  v.pipe(
+    v.array(entry),
+    v.minLength(1, 'must list at least one'),
+    v.maxLength(max, `must list at most ${max}`),
+  );
+
+/** The dealer's pages of the side menu; a page whose section is left out says it is unpublished. */
+const DealerPagesSchema = {
+  /** The accounts a customer pays into. */
+  bankDetails: v.optional(
+    v.strictObject({
+      accounts: Entries(
+        v.strictObject({
+          bank: Line,
+          holder: Line,
+          number: AccountNumber,
+          /** The branch's transfer code. */
+          ifsc: v.optional(Line),
+          branch: v.optional(Line),
+          /** Current, savings, ... */
+          kind: v.optional(Line),
+        }),
+        10,
+      ),
+      note: v.optional(Paragraphs),
+    }),
+  ),
+  /** A table: column headings, then rows of as many cells. */
+  deliveryCharges: v.optional(
+    v.pipe(
+      v.strictObject({
+        columns: v.pipe(
+          v.array(Line),
+          v.minLength(2, 'must have at least 2 columns'),
+          v.maxLength(5, 'must have at most 5 columns'),
+        ),
+        rows: Entries(v.array(Line), 50),
+        note: v.optional(Paragraphs),
+      }),
+      v.forward(
+        v.check(
+          (table) => table.rows.every((row) => row.length === table.columns.length),
+          'each row must have one cell per column',
+        ),
+        ['rows'],
+      ),
+    ),
+  ),
+  /** The documents a customer sends, and where to send them. */
+  kyc: v.optional(
+    v.strictObject({
+      documents: Entries(v.strictObject({ name: Line, detail: v.optional(Line) }), 30),
+      sendTo: v.pipe(
+        v.strictObject({
+          email: v.optional(Email),
+          /** A postal address, a line each. */
+          address: v.optional(
+            v.pipe(
+              v.array(Line),
+              v.minLength(1, 'must have a line'),
+              v.maxLength(5, 'must have at most 5 lines'),
+            ),
+          ),
+        }),
+        v.check(
+          (to) => to.email !== undefined || to.address !== undefined,
+          'must give an e-mail address, a postal address or both',
+        ),
+      ),
+      note: v.optional(Paragraphs),
+    }),
+  ),
+  /** The margin asked per product, and the rules around it. */
+  margin: v.optional(
+    v.strictObject({
+      rules: Entries(v.strictObject({ product: Line, margin: Line }), 30),
+      note: v.optional(Paragraphs),
+    }),
+  ),
+  aboutUs: v.optional(Paragraphs),
+  /** The disclaimer of the trend indication. */
+  disclaimer: v.optional(Paragraphs),
+};
+
 const ContactSchema = v.strictObject({
   /** The header's call action. */
   call: Phone,
@@ -185,8 +284,8 @@ export const DeploymentSchema = v.strictObject({
   contact: ContactSchema,
   /** The footer's credit strip: the dealer's line, then the software maker's. */
   credits: v.strictObject({ dealer: Line, maker: Line }),
-  /** The disclaimer of the trend indication, shown on a screen of its own. */
-  disclaimer: Paragraphs,
+  /** The dealer's own pages, each shown on a screen of its own. */
+  ...DealerPagesSchema,
   /** The economic-calendar provider, whose server supplies the calendar screen's view. */
   calendar: v.strictObject({ host: Origin }),
   /** Where the feedback form posts a customer's enquiry. */

@@ -19,6 +19,11 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   Feedback: () => import('./extras/feedback.ts').then((m) => m.openFeedback),
   EconomicCalendar: () =>
     import('./extras/economic-calendar.ts').then((m) => m.openEconomicCalendar),
+  Bank_details: () => import('./extras/dealer-bank.ts').then((m) => m.openBankDetails),
+  DeliveryCharges: () => import('./extras/dealer-pages.ts').then((m) => m.openDeliveryCharges),
+  kyc: () => import('./extras/dealer-pages.ts').then((m) => m.openKyc),
+  Margin: () => import('./extras/dealer-pages.ts').then((m) => m.openMargin),
+  AboutUs: () => import('./extras/dealer-pages.ts').then((m) => m.openAboutUs),
 };
 
 const loaded = new Map<ScreenId, ScreenBuilder>();

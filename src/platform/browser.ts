@@ -1,6 +1,7 @@
 import type { Deployment } from '../../deployments/schema.ts';
 import { createBrowserAnalytics } from './analytics.browser.ts';
 import { createBrowserAppEvents } from './app-events.browser.ts';
+import { createBrowserClipboard } from './clipboard.browser.ts';
 import { createBrowserClock } from './clock.browser.ts';
 import { createBrowserConnectivity } from './connectivity.browser.ts';
 import { createBrowserCredentials } from './credentials.browser.ts';
@@ -31,6 +32,7 @@ export function createBrowserPlatform(deployment: Deployment): Platform {
       links: createBrowserLinks(),
       log: createBrowserLog(),
       analytics: createBrowserAnalytics(deployment.analytics?.endpoint, deployment.appId),
+      clipboard: createBrowserClipboard(),
     },
   };
 }

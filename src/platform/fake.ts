@@ -1,5 +1,6 @@
 import { createFakeAnalytics } from './analytics.fake.ts';
 import { createFakeAppEvents } from './app-events.fake.ts';
+import { createFakeClipboard } from './clipboard.fake.ts';
 import { createFakeClock } from './clock.fake.ts';
 import { createFakeConnectivity } from './connectivity.fake.ts';
 import { createFakeCredentials } from './credentials.fake.ts';
@@ -50,6 +51,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       links: createFakeLinks(),
       log: createFakeLog(),
       analytics: createFakeAnalytics(),
+      clipboard: createFakeClipboard(),
     },
   } satisfies Platform;
   return platform;

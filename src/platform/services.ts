@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics.ts';
 import type { AppEvents } from './app-events.ts';
+import type { Clipboard } from './clipboard.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
@@ -20,4 +21,5 @@ export interface Services {
   readonly links: Links;
   readonly log: Log;
   readonly analytics: Analytics;
+  readonly clipboard: Clipboard;
 }
