@@ -42,6 +42,21 @@ export function resolveUnder(root: string, target: string): string | undefined {
   return isUnder(base, file) ? file : undefined;
 }
 
+/**
+ * The security headers of every answer, which a page's own policy cannot give: no other site
+ * may frame the app (the calendar's frame page the app alone), no file is read as another type
+ * than it is served as, and no address is sent on as a Referer.
+ */
+export function securityHeaders(target: string): Record<string, string> {
+  const file = target.split(/[?#]/, 1)[0] ?? '';
+  const framedByApp = /\/calendar-frame\.html$/.test(file);
+  return {
+    'Content-Security-Policy': `frame-ancestors ${framedByApp ? "'self'" : "'none'"}`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
 /** Creates a handler serving the files of `root` (GET and HEAD), index.html for a folder. */
 export function createStaticHandler(
   root: string,
@@ -57,6 +72,8 @@ export function createStaticHandler(
 
 async function serve(base: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   res.setHeader('Cache-Control', 'no-cache');
+  for (const [name, value] of Object.entries(securityHeaders(req.url ?? '/')))
+    res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     return sendText(res, 405, 'method not allowed');
