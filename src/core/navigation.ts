@@ -4,13 +4,16 @@ import { writeEndpointSettings } from './endpoint-settings.ts';
 import { buildFrame } from './frame.ts';
 import { createStamper } from './request.ts';
 import { createScreen, type Screen } from './screen.ts';
-import { screenIdOf, type ScreenId } from './screen-ids.ts';
+import { itemOf, screenAddress, screenIdOf, type ScreenId } from './screen-ids.ts';
 
 export type ScreenBuilder = (screen: Screen) => void;
 
 export interface App {
-  /** A full screen change: the open screen ends whole and the target is built from nothing. */
-  open(id: ScreenId): void;
+  /**
+   * A full screen change: the open screen ends whole and the target is built from nothing.
+   * item names what the target shows (one news story), carried in the address.
+   */
+  open(id: ScreenId, item?: string): void;
   /** The open screen, for tests. */
   readonly current: Screen | null;
   /** Stops listening to the history and ends the open screen. */
@@ -37,7 +40,7 @@ export function startApp(
   const stamp = createStamper(platform.clock);
   let current: { screen: Screen; end(): void } | null = null;
 
-  function show(id: ScreenId): void {
+  function show(id: ScreenId, item = ''): void {
     current?.end();
     // The frame is rebuilt with every screen; the screen builds into its content area.
     const frame = buildFrame(root, { id, deployment, connectivity: services.connectivity, open });
@@ -45,6 +48,7 @@ export function startApp(
       { ...platform, deployment, stamp, open, log: services.log },
       id,
       frame.content,
+      item,
     );
     current = {
       screen: opened.screen,
@@ -64,16 +68,17 @@ export function startApp(
     }
   }
 
-  function open(id: ScreenId): void {
-    platform.history.push(id);
-    show(id);
+  function open(id: ScreenId, item = ''): void {
+    platform.history.push(screenAddress(id, item));
+    show(id, item);
   }
 
   // Every screen may send requests, and the table is fixed per build and device.
   writeEndpointSettings(platform.settings, deployment, services.device.userAgent);
 
-  const stopListening = platform.history.listen((hash) => show(screenIdOf(hash)));
-  show(screenIdOf(platform.history.current()));
+  const showAddress = (hash: string): void => show(screenIdOf(hash), itemOf(hash));
+  const stopListening = platform.history.listen(showAddress);
+  showAddress(platform.history.current());
 
   return {
     open,

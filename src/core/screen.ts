@@ -11,6 +11,8 @@ import { createSpinner, type Spinner } from './spinner.ts';
 /** What a screen is given: its root, the stores, the services, and a lifetime that owns what it starts. */
 export interface Screen extends Spinner {
   readonly id: ScreenId;
+  /** The item the address names after the identifier (`News_Details/<id>`), or "". */
+  readonly item: string;
   readonly root: HTMLElement;
   readonly deployment: Deployment;
   readonly settings: SettingsStore;
@@ -29,8 +31,8 @@ export interface Screen extends Spinner {
   get(url: string, handlers: Handlers): void;
   /** A form POST through the same function: the form travels in the body, never the address. */
   post(url: string, form: URLSearchParams, handlers: Handlers): void;
-  /** A full screen change to id. */
-  open(id: ScreenId): void;
+  /** A full screen change to id, showing item when given. */
+  open(id: ScreenId, item?: string): void;
   /**
    * cancel runs when the screen ends (an animation, an observer, a subscription), or at once if
    * it has ended. The returned Cancel runs it early, once.
@@ -53,7 +55,7 @@ export interface ScreenEnv extends RequestEnv {
   credentials: CredentialStore;
   services: Services;
   clock: Clock;
-  open(id: ScreenId): void;
+  open(id: ScreenId, item?: string): void;
 }
 
 /** A screen and the means to end it whole. */
@@ -61,6 +63,7 @@ export function createScreen(
   env: ScreenEnv,
   id: ScreenId,
   root: HTMLElement,
+  item = '',
 ): { screen: Screen; end(): void } {
   const lifetime = new AbortController();
   // Everything the screen started that must stop with it: timers, subscriptions, animations.
@@ -115,6 +118,7 @@ export function createScreen(
   const spinner = createSpinner(root);
   const screen: Screen = {
     id,
+    item,
     root,
     deployment: env.deployment,
     settings: env.settings,
@@ -130,7 +134,7 @@ export function createScreen(
     after: (ms, fn) => timer((run) => env.clock.after(ms, run), fn, true),
     get: (url, handlers) => sendRequest(env, url, lifetime.signal, handlers),
     post: (url, form, handlers) => sendRequest(env, url, lifetime.signal, handlers, form),
-    open: (target) => env.open(target),
+    open: (target, shown) => env.open(target, shown),
     own,
     listen(subscribe, fn) {
       if (lifetime.signal.aborted) return () => {};

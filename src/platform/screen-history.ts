@@ -2,7 +2,10 @@ import type { Cancel } from './clock.ts';
 
 /** Where the open screen's identifier lives (the address bar's hash) and how back/forward reach it. */
 export interface ScreenHistory {
-  /** The identifier in the address: the text after "#", or "" when there is none. */
+  /**
+   * The address after "#", decoded: a screen's identifier, or `<identifier>/<item>` for a
+   * screen showing one item; "" when there is none.
+   */
   current(): string;
   /** Records a move to id, so that back returns to the screen before it. */
   push(id: string): void;
