@@ -24,6 +24,10 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   kyc: () => import('./extras/dealer-pages.ts').then((m) => m.openKyc),
   Margin: () => import('./extras/dealer-pages.ts').then((m) => m.openMargin),
   AboutUs: () => import('./extras/dealer-pages.ts').then((m) => m.openAboutUs),
+  Trades_History: () => import('./account/trades-history.ts').then((m) => m.openTradesHistory),
+  NetPosition: () => import('./account/records.ts').then((m) => m.openNetPosition),
+  DeliveryDocket: () => import('./account/records.ts').then((m) => m.openDeliveryDocket),
+  DeliveryStatus: () => import('./account/records.ts').then((m) => m.openDeliveryStatus),
 };
 
 const loaded = new Map<ScreenId, ScreenBuilder>();

@@ -20,15 +20,18 @@ export interface ListRow {
 }
 
 /** Where a list finds its shown fields in a record. */
-interface Layout {
+export interface Layout {
   readonly cells: readonly [number, number, number];
+  /** The fourth cell, shown as a two-decimal number. */
   readonly amount: number;
   readonly side: number;
   readonly second: number;
+  /** The fourth cell is a word (a status), shown as sent. */
+  readonly fourthAsText?: boolean;
 }
 
 const PENDING_ORDER: Layout = { cells: [3, 6, 7], amount: 8, side: 6, second: 17 };
-const DELIVERY: Layout = { cells: [3, 7, 8], amount: 9, side: 7, second: 14 };
+export const DELIVERY: Layout = { cells: [3, 7, 8], amount: 9, side: 7, second: 14 };
 
 /** The status field of a pending order record, and the one status that is listed. */
 const STATUS = 13;
@@ -37,7 +40,8 @@ const PENDING = 'PENDING';
 // A field the record lacks shows as the empty text; a missing amount too, never a number.
 const at = (record: OrderRecord, index: number): string => record.fields[index] ?? '';
 
-function row(record: OrderRecord, layout: Layout): ListRow {
+/** A record's row as a list of this layout shows it. */
+export function row(record: OrderRecord, layout: Layout): ListRow {
   const [first, second, third] = layout.cells;
   const amount = record.fields[layout.amount];
   return {
@@ -45,7 +49,7 @@ function row(record: OrderRecord, layout: Layout): ListRow {
       at(record, first),
       at(record, second),
       at(record, third),
-      amount === undefined ? '' : twoDecimals(amount),
+      amount === undefined ? '' : layout.fourthAsText ? amount : twoDecimals(amount),
     ],
     second: at(record, layout.second),
     buy: at(record, layout.side) === 'B',
