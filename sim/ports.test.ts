@@ -12,6 +12,7 @@ import { DEALER_PORTS } from './servers.ts';
 // ticker's and the administration API's, so each other port comes from the app's own rules.
 const demo = loadDeployment('demo');
 const app = endpointTable(demo, 'other');
+const android = endpointTable(demo, 'android');
 const reached: Record<keyof typeof DEALER_PORTS, string> = {
   broadcast: `${app.ipAddressBCast}:${app.step3StreamingPort}`,
   ticker: app.ticker1,
@@ -22,7 +23,19 @@ const reached: Record<keyof typeof DEALER_PORTS, string> = {
   ratealert: `${app.ratealertIpAddress}:${app.ratealertPort}`,
   // No endpoint setting: the calendar frame loads the provider from the deployment's host.
   calendar: demo.calendar.host,
+  // An Android user agent asks the ports one above (over https, which every port speaks).
+  broadcastAndroid: `${android.ipAddressBCast}:${android.step3StreamingPort}`,
+  orderAndroid: `${android.ipAddressOrder}:${android.step2Port}`,
+  autocallAndroid: `${android.autocallIpAddress}:${android.autocallPort}`,
+  ratealertAndroid: `${android.ratealertIpAddress}:${android.ratealertPort}`,
 };
+
+it.each([
+  ['ticker', android.ticker1],
+  ['miniadmin', android.miniadminAPI],
+])('on Android the %s is asked at a port the dealer plays (%s)', (_name, url) => {
+  expect(Object.values(DEALER_PORTS)).toContain(Number(new URL(url).port));
+});
 
 it.each(Object.entries(reached))(
   'the dealer plays %s where the app reaches it (%s)',

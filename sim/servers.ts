@@ -1,4 +1,6 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
+import { createServer as createNetServer, type Server, type Socket } from 'node:net';
 import type { Deployment } from '../deployments/schema.ts';
 import { createDealer, type Dealer } from './dealer.ts';
 import type { Knobs } from './knobs.ts';
@@ -11,9 +13,12 @@ import { createStaticHandler } from './static.ts';
  * deployments/demo.ts writes into its ticker host; and the mobile administration API, whose
  * address has no port key, so the demo's host names 7792 (it cannot listen on 80); and the
  * economic-calendar provider, whose port the demo's calendar host names. Each port gets the
- * same handler, which routes by path. The app's other servers (news 9100, chart 2888)
- * join here when the dealer plays them; a test holds this table to the app's. The broadcast
- * comes first: its origin is `dealerUrl`.
+ * same handler, which routes by path. Then the ports of the Android table, one above each of
+ * the four with a port key (the ticker's and the administration API's ports are in their hosts,
+ * the same on every platform). The app's other servers (news 9100, chart 2888) join here when
+ * the dealer plays them; a test holds this table to the app's. The broadcast comes first: its
+ * origin is `dealerUrl`. Every port answers plain http and, given a certificate, https alike,
+ * since Android asks https of the ticker and administration ports too.
  */
 export const DEALER_PORTS = {
   broadcast: 7767,
@@ -23,6 +28,10 @@ export const DEALER_PORTS = {
   autocall: 9000,
   ratealert: 8440,
   calendar: 7793,
+  broadcastAndroid: 7768,
+  orderAndroid: 8889,
+  autocallAndroid: 9001,
+  ratealertAndroid: 8441,
 } as const;
 
 export interface DemoOptions {
@@ -35,6 +44,8 @@ export interface DemoOptions {
   knobs?: Partial<Knobs>;
   /** Instead of the ports of DEALER_PORTS, in its order; 0 picks a free port. */
   dealerPorts?: readonly number[];
+  /** A certificate for the dealer's host: every dealer port then takes https as well. */
+  tls?: { key: string; cert: string };
 }
 
 export interface Demo {
@@ -59,7 +70,7 @@ export function bindHost(deployment: Deployment): string {
  */
 export async function startDemo(options: DemoOptions): Promise<Demo> {
   const dealer = createDealer({ ...options.deployment, knobs: options.knobs ?? {} });
-  const servers: Server[] = [];
+  const servers: Listener[] = [];
   const close = async (): Promise<void> => {
     dealer.close();
     await Promise.all(servers.map(closeServer));
@@ -68,13 +79,13 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
     const host = bindHost(options.deployment);
     const dealerPorts: number[] = [];
     for (const port of options.dealerPorts ?? Object.values(DEALER_PORTS)) {
-      const server = createServer(dealer.handle);
+      const server = eitherProtocol(dealer.handle, options.tls);
       servers.push(server);
-      dealerPorts.push(await listen(server, port, host));
+      dealerPorts.push(await listen(server.front, port, host));
     }
-    const app = createServer(createStaticHandler(options.appDir));
+    const app = eitherProtocol(createStaticHandler(options.appDir));
     servers.push(app);
-    const appPort = await listen(app, options.appPort, options.appHost);
+    const appPort = await listen(app.front, options.appPort, options.appHost);
     return {
       appUrl: `${origin(options.appHost, appPort)}/`,
       dealerUrl: origin(host, dealerPorts[0] ?? 0),
@@ -107,12 +118,47 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
-function closeServer(server: Server): Promise<void> {
+interface Listener {
+  front: Server;
+  /** Every connection it took, for close. */
+  sockets: Set<Socket>;
+}
+
+/** A TLS record's first byte is a handshake's content type; an http request starts with a letter. */
+const TLS_HANDSHAKE = 0x16;
+
+/**
+ * One port for plain http and, given a certificate, https: each connection is handed by its
+ * first byte to the server that speaks it.
+ */
+function eitherProtocol(handle: RequestListener, tls?: { key: string; cert: string }): Listener {
+  const plain = createServer(handle);
+  const secure = tls ? createSecureServer({ key: tls.key, cert: tls.cert }, handle) : undefined;
+  const sockets = new Set<Socket>();
+  const front = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    // A client that connects and breaks off gets no say in the server's life.
+    socket.on('error', () => socket.destroy());
+    // Read in paused mode and put back, so that either server reads the connection from its start.
+    socket.once('readable', () => {
+      const first = socket.read() as Buffer | null;
+      if (first === null) return void socket.destroy();
+      socket.unshift(first);
+      (secure && first[0] === TLS_HANDSHAKE ? secure : plain).emit('connection', socket);
+    });
+  });
+  // A failed handshake (an untrusted certificate, a client that gives up) ends that connection alone.
+  secure?.on('tlsClientError', (_error, socket) => socket.destroy());
+  return { front, sockets };
+}
+
+function closeServer({ front, sockets }: Listener): Promise<void> {
   return new Promise((resolve) => {
-    if (!server.listening) return resolve();
-    server.close(() => resolve());
+    if (!front.listening) return resolve();
+    front.close(() => resolve());
     // Keep-alive and held (hung) connections would otherwise keep close() waiting.
-    server.closeAllConnections();
+    for (const socket of sockets) socket.destroy();
   });
 }
 

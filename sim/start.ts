@@ -3,11 +3,28 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { loadDeployment } from '../deployments/load.ts';
 import { knobsFromEnv } from './knobs.ts';
-import { startDemo } from './servers.ts';
+import { bindHost, startDemo } from './servers.ts';
+import { demoCertificate, type DemoCertificate } from './tls.ts';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n`);
   process.exit(1);
+}
+
+/**
+ * The dealer's certificate for https, which an Android user agent asks for; without openssl
+ * the demo still runs, for every other device.
+ */
+async function certificate(host: string, dir?: string): Promise<DemoCertificate | undefined> {
+  try {
+    const tls = await demoCertificate(host, { dir: dir || undefined });
+    process.stdout.write(`Dealer https certificate authority (trust it once): ${tls.caFile}\n`);
+    return tls;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`No https for Android user agents: ${reason}\n`);
+    return undefined;
+  }
 }
 
 async function main(): Promise<void> {
@@ -23,12 +40,14 @@ async function main(): Promise<void> {
   try {
     // Awaited so that the loader may become asynchronous without a change here.
     const deployment = await Promise.resolve(loadDeployment(env.DEPLOYMENT ?? 'demo'));
+    const tls = await certificate(bindHost(deployment), env.SIM_TLS_DIR);
     demo = await startDemo({
       deployment,
       appDir,
       appPort,
       appHost: env.HOST ?? '127.0.0.1',
       knobs: knobsFromEnv(env),
+      tls,
     });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
