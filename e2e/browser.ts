@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { DealerStats } from '../sim/dealer.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
@@ -21,16 +21,25 @@ export async function dealerStats(): Promise<DealerStats> {
   return (await res.json()) as DealerStats;
 }
 
-/** A phone-sized page in a fresh context for each test; the browser is shared by the file. */
-export function usePhone(): () => Page {
+/**
+ * Chromium's flags for the demo: the app asks for the dealer's fixed ports, which this run's
+ * dealer took free ones for, and the dealer's own https key is accepted, no other.
+ */
+export const demoBrowserArgs = (): string[] => [
+  ...CHROMIUM_ARGS,
+  `--host-resolver-rules=${inject('hostRules')}`,
+  `--ignore-certificate-errors-spki-list=${inject('tlsSpki')}`,
+];
+
+/**
+ * A phone-sized page in a fresh context for each test, with any further context options (a
+ * user agent); the browser is shared by the file.
+ */
+export function usePhone(options: BrowserContextOptions = {}): () => Page {
   let browser: Browser;
   let page: Page;
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      // The app asks for the dealer's fixed ports; this run's dealer took free ones.
-      args: [...CHROMIUM_ARGS, `--host-resolver-rules=${inject('hostRules')}`],
-    });
+    browser = await chromium.launch({ executablePath: findChromium(), args: demoBrowserArgs() });
   });
   afterAll(async () => {
     await browser?.close();
@@ -42,6 +51,7 @@ export function usePhone(): () => Page {
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      ...options,
     });
     page = await context.newPage();
     return async () => {

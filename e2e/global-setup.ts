@@ -17,6 +17,8 @@ declare module 'vitest' {
     dealerUrl: string;
     /** Chromium's --host-resolver-rules: the app's fixed dealer ports to this run's free ones. */
     hostRules: string;
+    /** The demo dealer's https key, which Chromium is told to accept (and no other). */
+    tlsSpki: string;
   }
 }
 
@@ -40,6 +42,7 @@ async function start(project: TestProject): Promise<void> {
   const { loadDeployment } = await import('../deployments/load.ts');
   const { DEALER_PORTS, startDemo } = await import('../sim/servers.ts');
   const { createStaticHandler } = await import('../sim/static.ts');
+  const { demoCertificate } = await import('../sim/tls.ts');
 
   // Both demo builds (the silver tables and the coin list on the second tab), in a folder of
   // this run's own, so that two runs of one tree do not write over each other.
@@ -56,6 +59,8 @@ async function start(project: TestProject): Promise<void> {
   // Every server on a free port, so that runs side by side never collide. The app still asks
   // for the dealer's fixed ports; the browser is told where this run's dealer took them.
   const fixedPorts = Object.values(DEALER_PORTS);
+  // An Android user agent asks for https; the certificate is kept between runs.
+  const tls = await demoCertificate(E2E_HOST);
   demo = await startDemo({
     deployment: loadDeployment('demo'),
     appDir: outDirs.demo,
@@ -64,6 +69,7 @@ async function start(project: TestProject): Promise<void> {
     dealerPorts: fixedPorts.map(() => 0),
     // The update notice would cover every screen; a test that wants it sets `update` itself.
     knobs: { update: 'none' },
+    tls,
   });
   const dealer = new URL(demo.dealerUrl).hostname;
   const rules = fixedPorts.map(
@@ -77,6 +83,7 @@ async function start(project: TestProject): Promise<void> {
   project.provide('coinsAppUrl', `http://${E2E_HOST}:${port}/`);
   project.provide('dealerUrl', demo.dealerUrl);
   project.provide('hostRules', rules.join(', '));
+  project.provide('tlsSpki', tls.spki);
 }
 
 export async function teardown(): Promise<void> {
