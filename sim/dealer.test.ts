@@ -323,6 +323,9 @@ describe('rates and counts', () => {
       `${ORDERS}/getPendingOrderList/demo/wrong`,
       DELIVERY,
       `${ORDERS}/getDeliveryPendingList/demo/%E0%A4`,
+      `${ORDERS}/getTradeHistoryList/demo/demo-pass/2025-01-01/2025-01-31`,
+      `${ORDERS}/getTradeHistoryList/demo/demo-pass/2025-01-31/2025-01-01`,
+      `${ORDERS}/getDeliveryStatusList/x/y`,
       NEWS,
       NEWS_HTTPS,
       UPDATE,
@@ -347,11 +350,11 @@ describe('rates and counts', () => {
       messages: 2,
       update: 1,
       trend: 2,
-      orders: { delivery: 1, pending: 3 },
+      orders: { delivery: 1, pending: 3, history: 1, position: 0, docket: 0, status: 1 },
       alerts: { list: 2, add: 2, delete: 1 },
       enquiries: 0,
       calendar: 2,
-      notFound: 3,
+      notFound: 4,
     });
     // Counts only: what a customer sent is never kept.
     expect(stats).not.toMatch(/demo|wrong|null|someone|77100/);
@@ -451,6 +454,22 @@ describe('order server', () => {
     const res = await get(PENDING);
     expect(performance.now() - start).toBeGreaterThanOrEqual(180);
     expect(await res.text()).toBe(PENDING_BODY);
+  });
+
+  it.each([
+    ['historyError', `${ORDERS}/getTradeHistoryList/demo/demo-pass/2025-01-01/2025-12-31`],
+    ['positionError', `${ORDERS}/getNetPositionList/demo/demo-pass`],
+    ['docketError', `${ORDERS}/getDeliveryDocketList/demo/demo-pass`],
+    ['statusError', `${ORDERS}/getDeliveryStatusList/demo/demo-pass`],
+  ])('%s=1 fails that record list alone; orderError fails it too', async (knob, path) => {
+    const { get, text } = await startDealer();
+    expect((await get(path)).status).toBe(200);
+    await text(`/__sim/knobs?${knob}=1`);
+    expect((await get(path)).status).toBe(500);
+    expect(await (await get(PENDING)).text()).toBe(PENDING_BODY);
+    expect((await get(DELIVERY)).status).toBe(200);
+    await text(`/__sim/knobs?${knob}=0&orderError=1`);
+    expect((await get(path)).status).toBe(500);
   });
 
   it('orderError set while an answer waits turns that answer into a 500', async () => {

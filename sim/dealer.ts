@@ -11,7 +11,13 @@ import {
 import { feedBody } from './feed-body.ts';
 import { checkKnobs, defaultKnobs, KnobError, parseKnobs, type Knobs } from './knobs.ts';
 import { messagesBody } from './messages-body.ts';
-import { orderAnswer, orderRoute, type OrderList } from './orders.ts';
+import {
+  emptyOrderCounts,
+  ORDER_LIST_FAULTS,
+  orderAnswer,
+  orderRoute,
+  type OrderList,
+} from './orders.ts';
 import {
   createRateBook,
   FIRST_PRODUCT,
@@ -156,7 +162,7 @@ export function createDealer(options: DealerOptions): Dealer {
       messages: 0,
       update: 0,
       trend: 0,
-      orders: { delivery: 0, pending: 0 },
+      orders: emptyOrderCounts(),
       alerts: { list: 0, add: 0, delete: 0 },
       enquiries: 0,
       calendar: 0,
@@ -323,8 +329,9 @@ export function createDealer(options: DealerOptions): Dealer {
     if (order) {
       counts.orders[order.list]++;
       // Decided when sent, like the rates, so the knob also reaches answers already delayed.
+      const fault = ORDER_LIST_FAULTS[order.list];
       return later(res, () =>
-        knobs.orderError
+        knobs.orderError || (fault !== undefined && knobs[fault])
           ? serverError()
           : { status: 200, type: TEXT_TYPE, body: orderAnswer(order) },
       );

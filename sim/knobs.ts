@@ -47,6 +47,14 @@ export interface Knobs {
   tickerHang: boolean;
   /** The order server answers 500. */
   orderError: boolean;
+  /** The order history answers 500 (the order server's other lists as ever). */
+  historyError: boolean;
+  /** The net position answers 500. */
+  positionError: boolean;
+  /** The delivery dockets answer 500. */
+  docketError: boolean;
+  /** The delivery status answers 500. */
+  statusError: boolean;
   /** The messages file's text, or `repeat:<n>` for a generated text of n characters. */
   messages: string;
   /** What the update check answers. */
@@ -180,6 +188,30 @@ const RULES: { [K in keyof Knobs]: Rule } = {
     parse: (text) => FLAGS.get(text.trim()),
     valid: (v) => typeof v === 'boolean',
   },
+  historyError: {
+    env: 'SIM_HISTORY_ERROR',
+    expects: '0 or 1',
+    parse: (text) => FLAGS.get(text.trim()),
+    valid: (v) => typeof v === 'boolean',
+  },
+  positionError: {
+    env: 'SIM_POSITION_ERROR',
+    expects: '0 or 1',
+    parse: (text) => FLAGS.get(text.trim()),
+    valid: (v) => typeof v === 'boolean',
+  },
+  docketError: {
+    env: 'SIM_DOCKET_ERROR',
+    expects: '0 or 1',
+    parse: (text) => FLAGS.get(text.trim()),
+    valid: (v) => typeof v === 'boolean',
+  },
+  statusError: {
+    env: 'SIM_STATUS_ERROR',
+    expects: '0 or 1',
+    parse: (text) => FLAGS.get(text.trim()),
+    valid: (v) => typeof v === 'boolean',
+  },
   messages: {
     env: 'SIM_MESSAGES',
     expects: FILE_TEXT,
@@ -219,6 +251,10 @@ export function defaultKnobs(templateId: string, seed: number): Knobs {
     ticker: DEFAULT_TICKER,
     tickerHang: false,
     orderError: false,
+    historyError: false,
+    positionError: false,
+    docketError: false,
+    statusError: false,
     messages: DEFAULT_MESSAGES,
     update: 'optional',
     trend: 'buy',

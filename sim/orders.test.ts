@@ -4,13 +4,33 @@ import {
   DELIVERY_PENDING,
   DEMO_CUSTOMER,
   deliveryPendingFields,
+  HISTORY_DAYS_AGO,
   orderAnswer,
   orderRoute,
   PENDING_ORDERS,
   pendingOrderFields,
   RECORD_SEPARATOR,
+  tradeHistory,
   type OrderList,
 } from './orders.ts';
+
+const NET_POSITION_FIELDS_SEEN = [
+  'exchange',
+  'client',
+  'productCode',
+  'product',
+  'bought',
+  'sold',
+  'unit',
+  'side',
+  'net',
+  'averageRate',
+  'marketRate',
+  'valuation',
+  'profitLoss',
+  'asOf',
+  'detail',
+].map((name) => `orders.position.${name}`);
 
 const demoBody = (list: OrderList): string => orderAnswer({ list, ...DEMO_CUSTOMER });
 
@@ -112,5 +132,105 @@ describe('orderRoute', () => {
     ['/KAVOBroadcastStreaming/Services/xml/getPendingOrderList/demo/demo-pass', undefined],
   ])('%s -> %j', (path, expected) => {
     expect(orderRoute(path)).toEqual(expected);
+  });
+});
+
+describe("the customer's record lists", () => {
+  const TODAY = '2025-03-01';
+  const answer = (list: OrderList, range?: { from: string; to: string }) =>
+    orderAnswer({ list, ...DEMO_CUSTOMER, ...(range ? { range } : {}) }, { today: TODAY });
+  const ROOT = '/KAVOMobile/Services/xml';
+
+  it.each([
+    [`${ROOT}/getNetPositionList/demo/demo-pass`, { list: 'position', ...DEMO_CUSTOMER }],
+    [`${ROOT}/getDeliveryDocketList/null/null`, { list: 'docket', user: 'null', password: 'null' }],
+    [`${ROOT}/getDeliveryStatusList/a%2Fb/p`, { list: 'status', user: 'a/b', password: 'p' }],
+    [
+      `${ROOT}/getTradeHistoryList/demo/demo-pass/2025-01-01/2025-01-01`,
+      { list: 'history', ...DEMO_CUSTOMER, range: { from: '2025-01-01', to: '2025-01-01' } },
+    ],
+    [`${ROOT}/getTradeHistoryList/demo/demo-pass`, undefined],
+    [`${ROOT}/getTradeHistoryList/demo/demo-pass/2025-01-01`, undefined],
+    [`${ROOT}/getTradeHistoryList/demo/demo-pass/2025-01-02/2025-01-01`, undefined],
+    [`${ROOT}/getTradeHistoryList/demo/demo-pass/2025-02-30/2025-03-01`, undefined],
+    [`${ROOT}/getTradeHistoryList/demo/demo-pass/2025-1-01/2025-03-01`, undefined],
+    [`${ROOT}/getTradeHistoryList/demo/demo-pass/2025-01-01/2025-03-01/`, undefined],
+    [`${ROOT}/getNetPositionList/demo/demo-pass/2025-01-01/2025-03-01`, undefined],
+    [`${ROOT}/getNetPositionList/demo/demo-pass/`, undefined],
+  ])('%s -> %j', (path, expected) => {
+    expect(orderRoute(path)).toEqual(expected);
+  });
+
+  it.each([
+    ['history', { from: '2024-01-01', to: TODAY }],
+    ['position', undefined],
+    ['docket', undefined],
+    ['status', undefined],
+  ] as const)('%s: quoted records of 15 fields, as the delivery list', (list, range) => {
+    const body = answer(list, range);
+    expect(body).toMatch(/^"[^"\r\n]+"$/);
+    const records = recordsOf(body);
+    expect(records.length).toBeGreaterThanOrEqual(2);
+    for (const fields of records) {
+      expect(fields).toHaveLength(15);
+      expect(['B', 'S']).toContain(fields[7]);
+    }
+    // Markup reaches the app as it stands, to be shown as text.
+    expect(records.some((fields) => /<[a-z]+[\s>]/.test(fields[3]!))).toBe(true);
+  });
+
+  it.each([
+    [
+      { from: '2025-02-02', to: TODAY },
+      ['DEMO-HST-3001', 'DEMO-HST-3002', 'DEMO-HST-3003', 'DEMO-HST-3004'],
+    ],
+    [{ from: TODAY, to: TODAY }, ['DEMO-HST-3001']],
+    [{ from: '2024-09-01', to: '2025-01-08' }, ['DEMO-HST-3005', 'DEMO-HST-3006']],
+    [{ from: '2024-09-01', to: '2025-01-07' }, ['DEMO-HST-3006']],
+    [{ from: '2026-01-01', to: '2026-12-31' }, []],
+  ])('the order history of %j holds %j', (range, ids) => {
+    const body = answer('history', range);
+    expect(body === '' ? [] : recordsOf(body).map((fields) => fields[2])).toEqual(ids);
+    if (body !== '')
+      for (const fields of recordsOf(body)) {
+        expect(fields[5]! >= range.from && fields[5]! <= range.to).toBe(true);
+      }
+  });
+
+  it('the history is dated back from today, the first four within the last 30 days', () => {
+    expect(tradeHistory(TODAY).map((trade) => trade.tradeDate)).toEqual(
+      HISTORY_DAYS_AGO.map((ago) =>
+        new Date(Date.parse(`${TODAY}T00:00:00Z`) - ago * 86_400_000).toISOString().slice(0, 10),
+      ),
+    );
+    expect(HISTORY_DAYS_AGO.filter((ago) => ago < 30)).toHaveLength(4);
+  });
+
+  it.each(['history', 'position', 'docket', 'status'] as const)(
+    '%s: nothing for anyone but the demo customer',
+    (list) => {
+      const range = { from: '2000-01-01', to: TODAY };
+      expect(orderAnswer({ list, user: 'demo', password: 'nope', range })).toBe('');
+      expect(orderAnswer({ list, user: 'null', password: 'null', range })).toBe('');
+    },
+  );
+
+  it('every field passes the text hook, named by list and field, and cannot break the format', () => {
+    const seen: string[] = [];
+    const body = orderAnswer(
+      { list: 'position', ...DEMO_CUSTOMER },
+      {
+        text: (field, plain) => {
+          seen.push(field);
+          return field.endsWith('.product') ? `<img src="x,y" onerror=a()>` : plain;
+        },
+      },
+    );
+    expect(new Set(seen)).toEqual(new Set(NET_POSITION_FIELDS_SEEN));
+    const records = recordsOf(body);
+    for (const fields of records) {
+      expect(fields).toHaveLength(15);
+      expect(fields[3]).toBe('<img src= x y  onerror=a()>');
+    }
   });
 });
