@@ -29,7 +29,7 @@ describe('the demo opened as an Android phone', () => {
 
     // Twice a second, each one answered.
     await expect
-      .poll(async () => (await dealerStats()).feed.kesto - before.feed.kesto)
+      .poll(async () => ((await dealerStats()).feed.kesto ?? 0) - (before.feed.kesto ?? 0))
       .toBeGreaterThanOrEqual(4);
     expect((await dealerStats()).lookup - before.lookup).toBeGreaterThan(0);
     expect(failed).toEqual([]);
