@@ -116,6 +116,18 @@ export default {
       'The margin is paid before an order is booked and is set against the amount due at delivery.\n' +
       'When rates move sharply we may ask for more margin; an order without it may be closed.',
   },
+  // Invented: the 00000 numbers and the chat number reach nobody.
+  bookingDesk: {
+    phones: [
+      { label: 'Gold and silver bars', phone: '+91 00000 00012' },
+      { label: 'Coins and small orders', phone: '+91 00000 00013' },
+    ],
+    chat: 'https://api.whatsapp.com/send?phone=910000000014',
+    hours: 'Monday to Saturday, 10:00 to 23:00',
+    note:
+      'A booking stands once the desk has confirmed it at the rate of that moment.\n' +
+      'Have your client code ready when you call.',
+  },
   aboutUs: [
     'Demo Bullion Traders is an invented dealer that shows how this app works. It sells gold and ' +
       'silver bars and coins to invented customers at invented rates.',

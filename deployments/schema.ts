@@ -231,6 +231,33 @@ const DealerPagesSchema = {
   disclaimer: v.optional(Paragraphs),
 };
 
+/**
+ * A click-to-chat address that takes bookings: https, no user name, password or "#". The app
+ * adds the booking message as its `text` parameter.
+ */
+const ChatLink = v.pipe(
+  HttpsUrl,
+  v.check((value) => {
+    if (!URL.canParse(value)) return false;
+    const url = new URL(value);
+    return url.username === '' && url.password === '' && !value.includes('#');
+  }, 'must hold no user name, password or "#"'),
+);
+
+/** The booking desk: the numbers a customer calls to book, and the chat that takes bookings. */
+const BookingDeskSchema = v.strictObject({
+  /** The first is the number that order entry's "Call to book" dials. */
+  phones: v.pipe(
+    v.array(v.strictObject({ label: Line, phone: Phone })),
+    v.minLength(1, 'must list at least one'),
+    v.maxLength(6, 'must list at most 6'),
+  ),
+  chat: ChatLink,
+  /** When the desk takes bookings. */
+  hours: v.optional(Line),
+  note: v.optional(Paragraphs),
+});
+
 const ContactSchema = v.strictObject({
   /** The header's call action. */
   call: Phone,
@@ -286,6 +313,8 @@ export const DeploymentSchema = v.strictObject({
   credits: v.strictObject({ dealer: Line, maker: Line }),
   /** The dealer's own pages, each shown on a screen of its own. */
   ...DealerPagesSchema,
+  /** The booking desk's page, and where order entry books; without it neither can book. */
+  bookingDesk: v.optional(BookingDeskSchema),
   /** The economic-calendar provider, whose server supplies the calendar screen's view. */
   calendar: v.strictObject({ host: Origin }),
   /** Where the feedback form posts a customer's enquiry. */

@@ -24,6 +24,7 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   kyc: () => import('./extras/dealer-pages.ts').then((m) => m.openKyc),
   Margin: () => import('./extras/dealer-pages.ts').then((m) => m.openMargin),
   AboutUs: () => import('./extras/dealer-pages.ts').then((m) => m.openAboutUs),
+  BookingDesk: () => import('./extras/booking-desk.ts').then((m) => m.openBookingDesk),
   Trades_History: () => import('./account/trades-history.ts').then((m) => m.openTradesHistory),
   NetPosition: () => import('./account/records.ts').then((m) => m.openNetPosition),
   DeliveryDocket: () => import('./account/records.ts').then((m) => m.openDeliveryDocket),

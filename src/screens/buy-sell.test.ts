@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { demo, demoCoins, openForTest } from '../testing/open-for-test.ts';
+import { snapshot } from '../testing/snapshots.ts';
+import { NO_DESK, NOT_QUOTED, NOT_TRADABLE } from './buy-sell.ts';
+
+const GOLD = '/GetLiveRateByTemplateID/kesto?';
+const SILVER = '/GetLiveRateByTemplateID/kestosilver?';
+const FEED = '/GetLiveRateByTemplateID/';
+
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
+const price = () => $('#buy-sell-price')!.querySelector('span')!.textContent;
+const mark = () => $('#buy-sell-price')!.className;
+const button = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === name)!;
+
+function openBuySell(code = 'G1', name = 'GOLD 999 (PER 10 GM)', deployment = demo) {
+  return openForTest('BuySell', {
+    deployment,
+    before: (screen) => {
+      screen.transient.set('scripname', name);
+      screen.transient.set('scripcode', code);
+    },
+  });
+}
+
+const gold = (priceText: string, flag = 'YES') =>
+  snapshot({
+    products: [
+      { price: '1.00', code: 'OTHER' },
+      { price: priceText, code: 'G1', flag },
+    ],
+  });
+
+describe('the live price on order entry', () => {
+  it('asks the gold feed at once and every 500 ms, and marks the price by the home screen’s rules', () => {
+    const t = openBuySell();
+    const asked = () => t.http.requests(FEED).length;
+    expect(asked()).toBe(1);
+    t.clock.advance(1000);
+    expect(t.http.requests(GOLD)).toHaveLength(3);
+    t.http.answer(GOLD, 0, gold('76520.00'));
+    expect([price(), mark()]).toEqual(['76520.00', 'equal']);
+    t.http.answer(GOLD, 1, gold('76530.00'));
+    expect([price(), mark()]).toEqual(['76530.00', 'rise']);
+    expect($('#buy-sell-price .visually-hidden')!.textContent).toBe('up');
+    t.http.answer(GOLD, 2, gold('76510.00'));
+    expect([price(), mark()]).toEqual(['76510.00', 'fall']);
+  });
+
+  it('ends with the screen: no timer, no request and no late answer once another screen opens', () => {
+    const t = openBuySell();
+    t.clock.advance(500);
+    t.app.open('News');
+    const before = t.http.requests(FEED).length;
+    t.clock.advance(5000);
+    expect(t.http.requests(FEED)).toHaveLength(before);
+    expect(t.http.open(FEED)).toHaveLength(0);
+  });
+
+  it('looks in the second tab’s feed for a product the gold feed lacks, and stays there', () => {
+    const t = openBuySell('S1', 'SILVER 999');
+    t.http.answer(GOLD, 0, gold('76520.00'));
+    t.clock.advance(500);
+    expect(t.http.requests(SILVER)).toHaveLength(1);
+    t.http.answer(SILVER, 0, snapshot({ products: [{ price: '90450.00', code: 'S1' }] }));
+    expect(price()).toBe('90450.00');
+    t.clock.advance(1000);
+    expect(t.http.requests(SILVER)).toHaveLength(3);
+    expect(t.http.requests(GOLD)).toHaveLength(1);
+  });
+
+  it('reads a coin deployment’s second tab by the coin list’s rules', () => {
+    const t = openBuySell('GC1', 'GOLD COIN 1 GM', demoCoins);
+    t.http.answer(GOLD, 0, gold('76520.00'));
+    t.clock.advance(500);
+    t.http.answer(
+      '/kestocoins?',
+      0,
+      ['1\tGC0\tCOIN 0\t\t10.00', '2\tGC1\tCOIN 1\t\t7890.00'].join('\n'),
+    );
+    expect(price()).toBe('7890.00');
+  });
+
+  it('says when no feed quotes the product, and keeps asking', () => {
+    const t = openBuySell('GONE');
+    t.http.answer(GOLD, 0, gold('1.00'));
+    t.clock.advance(500);
+    t.http.answer(SILVER, 0, snapshot());
+    expect(price()).toBe('—');
+    expect($('.buy-sell-status')!.textContent).toBe(NOT_QUOTED);
+    t.clock.advance(500);
+    expect(t.http.requests(FEED)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a failed request', (t: ReturnType<typeof openForTest>) => t.http.fail(GOLD, 1)],
+    [
+      'an answer too short to read',
+      (t: ReturnType<typeof openForTest>) => t.http.answer(GOLD, 1, 'x\ty'),
+    ],
+    [
+      'garbage',
+      (t: ReturnType<typeof openForTest>) => t.http.answer(GOLD, 1, '\u0000<html>\u0007'),
+    ],
+  ])('keeps the last price after %s, and the clock runs on', (_case, fault) => {
+    const t = openBuySell();
+    t.clock.advance(500);
+    t.http.answer(GOLD, 0, gold('76520.00'));
+    fault(t);
+    expect(price()).toBe('76520.00');
+    t.clock.advance(500);
+    expect(t.http.requests(GOLD)).toHaveLength(3);
+  });
+
+  it('shows a product the dealer stops trading, and books it no more', () => {
+    const t = openBuySell();
+    t.http.answer(GOLD, 0, gold('76520.00', 'NO'));
+    expect($('.buy-sell-status')!.textContent).toBe(NOT_TRADABLE);
+    ($('#quantity') as HTMLInputElement).value = '1';
+    button('Call to book').click();
+    expect(t.platform.services.links.opened).toEqual([]);
+  });
+
+  it('shows the product’s name as text', () => {
+    openBuySell('G1', '<img src=x onerror=alert(1)>GOLD');
+    expect($('#scripname')!.textContent).toBe('<img src=x onerror=alert(1)>GOLD');
+    expect($('.buy-sell img')).toBeNull();
+  });
+});
+
+describe('booking from order entry', () => {
+  it.each([
+    ['', 'Enter a quantity.'],
+    ['abc', 'Enter the quantity as a number, such as 2 or 0.5.'],
+    ['0', 'The quantity must be more than 0.'],
+    ['-1', 'The quantity must be more than 0.'],
+    ['1000000000000', 'The quantity must be at most 1,00,000.'],
+  ])('a quantity of %j books nothing and says %j', (typed, problem) => {
+    const t = openBuySell();
+    const field = $('#quantity') as HTMLInputElement;
+    field.value = typed;
+    button('Call to book').click();
+    button('Chat to book').click();
+    expect(t.platform.services.links.opened).toEqual([]);
+    expect($('#quantity-problem')!.textContent).toBe(problem);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe(field);
+    field.dispatchEvent(new Event('input'));
+    expect($('#quantity-problem')!.textContent).toBe('');
+  });
+
+  it('calls the desk’s first number, and chats with the product, its code and the quantity', () => {
+    const t = openBuySell('G999-10G', 'GOLD 999 (PER 10 GM) & more');
+    ($('#quantity') as HTMLInputElement).value = ' 2.5 ';
+    button('Call to book').click();
+    button('Chat to book').click();
+    const [call, chat] = t.platform.services.links.opened;
+    expect(call).toBe('tel:+910000000012');
+    const url = new URL(chat!);
+    expect(url.origin + url.pathname).toBe('https://api.whatsapp.com/send');
+    expect(url.searchParams.get('phone')).toBe('910000000014');
+    expect(url.searchParams.get('text')).toBe(
+      'Booking request: GOLD 999 (PER 10 GM) & more (code G999-10G), quantity 2.5.',
+    );
+    expect(chat).toContain('%26%20more');
+  });
+
+  it('without a booking desk in the deployment, says so and offers no booking', () => {
+    const t = openBuySell('G1', 'GOLD', { ...demo, bookingDesk: undefined });
+    expect($('.buy-sell .not-published')!.textContent).toBe(NO_DESK);
+    expect($('#quantity')).toBeNull();
+    expect(t.http.requests(FEED)).toHaveLength(1);
+  });
+
+  it('without a product handed over, says to choose one and asks no feed', () => {
+    const t = openForTest('BuySell');
+    expect($('.buy-sell')!.textContent).toContain('No product chosen');
+    t.clock.advance(2000);
+    expect(t.http.requests(FEED)).toHaveLength(0);
+  });
+});
