@@ -27,7 +27,14 @@ const deviceGlobals = [
 // the zones of their folder, but may use the helpers in src/testing.
 const SUBSYSTEMS = ['rates', 'notices', 'account', 'extras'];
 const implementations = {
-  group: ['**/*.browser.ts', '**/*.fake.ts', '**/platform/browser.ts', '**/platform/fake.ts'],
+  group: [
+    '**/*.browser.ts',
+    '**/*.fake.ts',
+    '**/*.native.ts',
+    '**/platform/browser.ts',
+    '**/platform/fake.ts',
+    '**/platform/native.ts',
+  ],
   message: 'Only src/platform, src/main.ts and src/testing pick implementations: use the screen.',
 };
 const otherSubsystems = (own) => ({

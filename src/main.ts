@@ -1,11 +1,26 @@
 import { startApp } from './core/navigation.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
+import type { Platform } from './platform/platform.ts';
 import { builderFor, preloadScreens } from './registry.ts';
 import './ui/styles.css';
 
 const root = document.getElementById('app');
 if (root) {
-  startApp(createBrowserPlatform(__DEPLOYMENT__), __DEPLOYMENT__, root, builderFor);
+  // Once: each use of the build constant would be a copy of the whole deployment.
+  const deployment = __DEPLOYMENT__;
+  // A Capacitor shell puts its bridge in the page before the app; only then is the phone's
+  // own wiring fetched, so the web build never carries it.
+  const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  const start = (platform: Platform): void => {
+    startApp(platform, deployment, root, builderFor);
+  };
+  if (shell?.isNativePlatform?.() === true) {
+    const browser = createBrowserPlatform(deployment);
+    import('./platform/native.ts')
+      .then(({ createNativePlatform }) => createNativePlatform(deployment, browser))
+      .catch(() => browser)
+      .then(start, () => {});
+  } else start(createBrowserPlatform(deployment));
   // Out of the first rates' way: after the page has loaded, when the main thread is idle.
   const later = (): void => {
     if ('requestIdleCallback' in window) requestIdleCallback(preloadScreens, { timeout: 1000 });

@@ -1,0 +1,116 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { Dialog } from '@capacitor/dialog';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import type { Deployment } from '../../deployments/schema.ts';
+import { createNativeAppEvents, type AppApi } from './app-events.native.ts';
+import { createNativeClipboard, type ClipboardApi } from './clipboard.native.ts';
+import { createNativeConnectivity, type NetworkApi } from './connectivity.native.ts';
+import { createNativeCredentials, type SecureStorageApi } from './credentials.native.ts';
+import { createNativeDevice } from './device.native.ts';
+import { createNativeDialogs, type DialogApi } from './dialogs.native.ts';
+import { createNativeHttp, type NativeHttpApi } from './http.native.ts';
+import { createNativeLinks, type AppLauncherApi, type BrowserApi } from './links.native.ts';
+import type { Platform } from './platform.ts';
+import { createTopicSubscriber, TOPIC_KEY, type MessagingApi } from './push.native.ts';
+import { loadNativeSettings, type PreferencesApi } from './settings.native.ts';
+
+/** The plugins the shells give the app, as the wiring uses them. */
+export interface NativePlugins {
+  readonly preferences: PreferencesApi;
+  readonly secureStorage: SecureStorageApi;
+  /** Whether the secure store is there at all (it has no home in a WebView). */
+  readonly secureStorageAvailable: boolean;
+  readonly app: AppApi;
+  readonly dialog: DialogApi;
+  readonly appLauncher: AppLauncherApi;
+  readonly browser: BrowserApi;
+  readonly network: NetworkApi;
+  readonly http: NativeHttpApi;
+  /** Whether requests can go through the phone's own stack. */
+  readonly httpAvailable: boolean;
+  readonly clipboard: ClipboardApi;
+  readonly messaging: MessagingApi;
+}
+
+/**
+ * The platform inside a shell: the browser's, with each service the phone does better replaced
+ * by its own. Every plugin that fails at start leaves the browser's version of its service.
+ * Resolves once the settings are in memory, before the first screen.
+ */
+export async function wireNativePlatform(
+  deployment: Deployment,
+  plugins: NativePlugins,
+  browser: Platform,
+  goBack: () => void = () => window.history.back(),
+): Promise<Platform> {
+  const { log } = browser.services;
+  const topics = deployment.phone.push ? createTopicSubscriber(plugins.messaging, log) : null;
+  const onSet = (key: string, value: string): void => {
+    if (key === TOPIC_KEY) topics?.topicWritten(value);
+  };
+
+  const settingsLoad = loadNativeSettings(plugins.preferences, log, onSet);
+  const [settings, appEvents, connectivity] = await Promise.all([
+    settingsLoad.catch((error: unknown) => {
+      log.error('settings: the phone store failed, the browser store stands', error);
+      return browser.settings;
+    }),
+    // The bridge is ready once it has answered, the settings being its first question.
+    createNativeAppEvents(plugins.app, {
+      ready: settingsLoad,
+      fallback: browser.services.appEvents,
+      goBack,
+      log,
+    }),
+    createNativeConnectivity(plugins.network, browser.services.connectivity, log),
+  ]);
+  // A topic stored by an earlier run is kept subscribed before start-up writes it again.
+  const stored = settings.get(TOPIC_KEY);
+  if (stored !== null) topics?.topicWritten(stored);
+
+  return {
+    ...browser,
+    settings,
+    credentials: createNativeCredentials(plugins.secureStorage, plugins.secureStorageAvailable),
+    http: plugins.httpAvailable ? createNativeHttp(plugins.http) : browser.http,
+    services: {
+      ...browser.services,
+      device: createNativeDevice(browser.services.device),
+      appEvents,
+      connectivity,
+      dialogs: createNativeDialogs(plugins.dialog, browser.services.dialogs, log),
+      links: createNativeLinks(plugins.appLauncher, plugins.browser, browser.services.links, log),
+      clipboard: createNativeClipboard(plugins.clipboard, browser.services.clipboard),
+    },
+  };
+}
+
+/** The shell's platform with the real plugins, over the browser's (which main.ts builds). */
+export function createNativePlatform(deployment: Deployment, browser: Platform): Promise<Platform> {
+  return wireNativePlatform(
+    deployment,
+    {
+      preferences: Preferences,
+      secureStorage: SecureStoragePlugin,
+      secureStorageAvailable: Capacitor.isPluginAvailable('SecureStoragePlugin'),
+      app: App,
+      dialog: Dialog,
+      appLauncher: AppLauncher,
+      browser: Browser,
+      network: Network,
+      http: CapacitorHttp,
+      httpAvailable: Capacitor.isPluginAvailable('CapacitorHttp'),
+      clipboard: Clipboard,
+      // Registered here without the package's web part, which would pull in the Firebase SDK.
+      messaging: registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
+    },
+    browser,
+  );
+}
