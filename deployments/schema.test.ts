@@ -50,6 +50,9 @@ describe('deployment contact data and credits', () => {
     ['enquiry.endpoint', 'javascript:alert(1)', 'enquiry.endpoint', 'http:// or https://'],
     ['enquiry.endpoint', 'https://u:p@example.com/e', 'enquiry.endpoint', 'no user name'],
     ['enquiry.endpoint', 'https://example.com/e#top', 'enquiry.endpoint', 'no user name'],
+    ['enquiry.endpoint', 'http:///u@example.com/e', 'enquiry.endpoint', 'no user name'],
+    ['hosts.broadcast', '127.0.0.1:99999', 'hosts.broadcast', 'port from 1 to 65535'],
+    ['hosts.order', '999.1.1.1', 'hosts.order', 'a web address can hold'],
   ])('rejects %s = %j, naming %s', (path, value, named, message) => {
     const parse = () => parseDeployment(withValue(path, value), 'deployments/test.ts');
     expect(parse).toThrow(`${named}: `);

@@ -7,6 +7,13 @@ const Host = v.pipe(
     /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*(?::\d{1,5})?$/,
     'must be a host name (optionally with ":port"), without scheme or path',
   ),
+  // The pattern alone lets through what no address can hold (port 99999, 999.1.1.1), and
+  // every request to such a host would fail.
+  v.check((value) => {
+    const port = /:(\d+)$/.exec(value)?.[1];
+    const inRange = port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+    return inRange && URL.canParse(`http://${value}/`);
+  }, 'must be a host a web address can hold, with a port from 1 to 65535'),
 );
 
 /** Ids travel as URL path segments, so they are kept to a safe alphabet and never a path step. */
@@ -93,10 +100,12 @@ const FormUrl = v.pipe(
   v.string(),
   v.url('must be a web address'),
   v.regex(/^https?:\/\//, 'must start with http:// or https://'),
-  v.check(
-    (value) => !/^https?:\/\/[^/?#]*@/.test(value) && !value.includes('#'),
-    'must hold no user name, password or "#"',
-  ),
+  v.check((value) => {
+    // Read as the browser reads it: "http:///name@host" names a user too.
+    if (!URL.canParse(value)) return true; // said above
+    const url = new URL(value);
+    return url.username === '' && url.password === '' && !value.includes('#');
+  }, 'must hold no user name, password or "#"'),
 );
 
 /** The phones' bundle id and package name: reverse-domain segments, each starting with a letter. */
