@@ -1,0 +1,200 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadDeployment } from '../deployments/load.ts';
+import { parseDeployment, type Deployment } from '../deployments/schema.ts';
+import {
+  androidBuildGradle,
+  androidManifest,
+  androidStrings,
+  cleartextHosts,
+  iosInfoPlist,
+  iosProject,
+  networkSecurityConfig,
+  shellConfig,
+} from './cap-config.ts';
+
+const demo = loadDeployment('demo');
+const root = path.resolve(import.meta.dirname, '..');
+const read = (file: string): string => readFileSync(path.join(root, file), 'utf8');
+
+/** A dealer with a host of its own behind every address key, and http hosts outside the table. */
+const dealer: Deployment = {
+  ...demo,
+  hosts: {
+    order: 'orders.dealer.example',
+    broadcast: 'rates.dealer.example',
+    webPanel: 'panel.dealer.example',
+    miniadmin: 'admin.dealer.example:8080',
+    chart: 'chart.dealer.example',
+    autocall: 'trend.maker.example',
+    rateAlert: 'alerts.dealer.example',
+    news: 'news.maker.example',
+    ticker: 'ticker.maker.example:7790',
+  },
+  calendar: { host: 'http://calendar.provider.example' },
+  enquiry: { endpoint: 'http://forms.dealer.example/enquiry' },
+};
+
+const TABLE_HOSTS = [
+  'admin.dealer.example',
+  'alerts.dealer.example',
+  'chart.dealer.example',
+  'news.maker.example',
+  'orders.dealer.example',
+  'panel.dealer.example',
+  'rates.dealer.example',
+  'ticker.maker.example',
+  'trend.maker.example',
+];
+
+const domainsOf = (xml: string): string[] =>
+  [...xml.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map((m) => m[1] ?? '');
+
+/** The host keys under NSExceptionDomains, each with its own exception. */
+function atsHostsOf(plist: string): string[] {
+  const block = /<key>NSExceptionDomains<\/key>\s*<dict>([\s\S]*?)<\/dict>\s*<\/dict>\s*<!--/.exec(
+    plist,
+  )?.[1];
+  return [...(block ?? '').matchAll(/^\t{3}<key>([^<]*)<\/key>/gm)].map((m) => m[1] ?? '');
+}
+
+describe('cleartext hosts', () => {
+  it('are exactly the hosts the iPhone table reaches over http, without ports', () => {
+    expect(cleartextHosts(dealer)).toEqual(TABLE_HOSTS);
+    expect(cleartextHosts(demo)).toEqual(['127.0.0.1']);
+  });
+
+  it('are the only domains of the Android configuration, cleartext refused everywhere else', () => {
+    const xml = networkSecurityConfig(cleartextHosts(dealer));
+    expect(domainsOf(xml)).toEqual(TABLE_HOSTS);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml.match(/cleartextTrafficPermitted="true"/g)).toHaveLength(1);
+    expect(xml).not.toContain('forms.dealer.example');
+  });
+
+  it('with none leave no cleartext domain at all', () => {
+    expect(networkSecurityConfig([])).not.toContain('cleartextTrafficPermitted="true"');
+  });
+
+  it('are the only App Transport Security exceptions, none global', () => {
+    const plist = iosInfoPlist(read('ios/App/App/Info.plist'), 'Dealer', cleartextHosts(dealer));
+    expect(atsHostsOf(plist)).toEqual(TABLE_HOSTS);
+    expect(plist.match(/NSExceptionAllowsInsecureHTTPLoads/g)).toHaveLength(TABLE_HOSTS.length);
+    expect(plist).not.toMatch(/NSAllowsArbitraryLoads|NSAllowsLocalNetworking/);
+  });
+
+  it('replace the earlier deployment’s, so a second sync changes nothing', () => {
+    const before = read('ios/App/App/Info.plist');
+    const once = iosInfoPlist(before, 'Dealer', cleartextHosts(dealer));
+    const again = iosInfoPlist(once, 'Dealer', cleartextHosts(dealer));
+    expect(again).toBe(once);
+    const back = iosInfoPlist(once, demo.phone.appName, cleartextHosts(demo));
+    expect(atsHostsOf(back)).toEqual(['127.0.0.1']);
+    expect(back).toBe(before);
+  });
+
+  it('refuse a plist whose transport security someone wrote by hand', () => {
+    const plist = read('ios/App/App/Info.plist').replace(
+      /\t<!-- cleartext hosts[\s\S]*?end of cleartext hosts -->\n/,
+      '\t<key>NSAppTransportSecurity</key>\n\t<dict/>\n',
+    );
+    expect(() => iosInfoPlist(plist, 'Dealer', [])).toThrow(/App Transport Security/);
+  });
+});
+
+describe('the checked-in phone projects', () => {
+  it('hold the demo deployment as npm run cap:sync writes it', () => {
+    const hosts = cleartextHosts(demo);
+    expect(read('android/app/src/main/res/xml/network_security_config.xml')).toBe(
+      networkSecurityConfig(hosts),
+    );
+    expect(iosInfoPlist(read('ios/App/App/Info.plist'), demo.phone.appName, hosts)).toBe(
+      read('ios/App/App/Info.plist'),
+    );
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(androidManifest(manifest)).toBe(manifest);
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(manifest).not.toContain('usesCleartextTraffic');
+  });
+
+  it('turn WebView debugging off outside debuggable builds', () => {
+    const config = shellConfig(demo);
+    expect(config.android.webContentsDebuggingEnabled).toBe(false);
+    expect(config.ios.webContentsDebuggingEnabled).toBe(false);
+    expect(config.android.allowMixedContent).toBe(false);
+    expect(config).toMatchObject({ appId: 'com.example.demobullion', webDir: 'dist' });
+  });
+});
+
+describe('the deployment’s id and name in the projects', () => {
+  const id = 'com.dealer.rates';
+  const name = `Dealer's "Gold" & <Silver>`;
+
+  it('reach the Android build and its strings, escaped for aapt', () => {
+    expect(androidBuildGradle(read('android/app/build.gradle'), id)).toContain(
+      `applicationId "${id}"`,
+    );
+    const strings = androidStrings(read('android/app/src/main/res/values/strings.xml'), id, name);
+    expect(strings).toContain(
+      `<string name="app_name">Dealer\\'s \\"Gold\\" &amp; &lt;Silver&gt;</string>`,
+    );
+    expect(strings).toContain(`<string name="package_name">${id}</string>`);
+    expect(strings).toContain(`<string name="custom_url_scheme">${id}</string>`);
+  });
+
+  it('reach every build configuration of the Xcode project and the shown name', () => {
+    const project = iosProject(read('ios/App/App.xcodeproj/project.pbxproj'), id);
+    expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g)).toEqual([
+      `PRODUCT_BUNDLE_IDENTIFIER = ${id};`,
+      `PRODUCT_BUNDLE_IDENTIFIER = ${id};`,
+    ]);
+    const plist = iosInfoPlist(read('ios/App/App/Info.plist'), name, []);
+    expect(plist).toMatch(
+      /<key>CFBundleDisplayName<\/key>\s*<string>Dealer&apos;s &quot;Gold&quot; &amp; &lt;Silver&gt;<\/string>/,
+    );
+  });
+});
+
+describe('the phone values of a deployment', () => {
+  const withPhone = (phone: unknown): unknown => ({ ...demo, phone });
+
+  it.each([
+    ['an id without a dot', { appId: 'demobullion', appName: 'Demo' }, 'phone.appId'],
+    ['an id segment starting with a digit', { appId: 'com.1demo', appName: 'Demo' }, 'phone.appId'],
+    ['an id with a hyphen', { appId: 'com.demo-bullion', appName: 'Demo' }, 'phone.appId'],
+    ['an empty name', { appId: 'com.example.demo', appName: ' ' }, 'phone.appName'],
+    [
+      'a push file outside deployments/',
+      {
+        appId: 'com.example.demo',
+        appName: 'Demo',
+        push: { android: '../google-services.json', ios: 'deployments/d/GoogleService-Info.plist' },
+      },
+      'phone.push.android',
+    ],
+    [
+      'a push file by a dot step',
+      {
+        appId: 'com.example.demo',
+        appName: 'Demo',
+        push: {
+          android: 'deployments/d/google-services.json',
+          ios: 'deployments/../GoogleService-Info.plist',
+        },
+      },
+      'phone.push.ios',
+    ],
+  ])('refuse %s', (_name, phone, key) => {
+    expect(() => parseDeployment(withPhone(phone), 'test')).toThrow(key);
+  });
+
+  it('take push files under deployments/', () => {
+    const push = {
+      android: 'deployments/dealer/google-services.json',
+      ios: 'deployments/dealer/GoogleService-Info.plist',
+    };
+    const parsed = parseDeployment(withPhone({ ...demo.phone, push }), 'test');
+    expect(parsed.phone.push).toEqual(push);
+  });
+});
