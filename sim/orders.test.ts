@@ -182,10 +182,10 @@ describe("the customer's record lists", () => {
   it.each([
     [
       { from: '2025-02-02', to: TODAY },
-      ['DEMO-HST-3001', 'DEMO-HST-3002', 'DEMO-HST-3003', 'DEMO-HST-3004'],
+      ['DEMO-HST-3004', 'DEMO-HST-3003', 'DEMO-HST-3002', 'DEMO-HST-3001'],
     ],
     [{ from: TODAY, to: TODAY }, ['DEMO-HST-3001']],
-    [{ from: '2024-09-01', to: '2025-01-08' }, ['DEMO-HST-3005', 'DEMO-HST-3006']],
+    [{ from: '2024-09-01', to: '2025-01-08' }, ['DEMO-HST-3006', 'DEMO-HST-3005']],
     [{ from: '2024-09-01', to: '2025-01-07' }, ['DEMO-HST-3006']],
     [{ from: '2026-01-01', to: '2026-12-31' }, []],
   ])('the order history of %j holds %j', (range, ids) => {

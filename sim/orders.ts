@@ -629,9 +629,10 @@ export function orderAnswer(request: OrderRequest, options: AnswerOptions = {}):
       return body(DELIVERY_PENDING, DELIVERY_PENDING_FIELDS);
     case 'history': {
       const { from, to } = request.range ?? { from: '', to: '' };
-      const trades = tradeHistory(options.today ?? localToday()).filter(
-        (trade) => trade.tradeDate >= from && trade.tradeDate <= to,
-      );
+      // Oldest first: the app shows the last record at the top, so the newest trade leads.
+      const trades = tradeHistory(options.today ?? localToday())
+        .filter((trade) => trade.tradeDate >= from && trade.tradeDate <= to)
+        .reverse();
       return trades.length === 0 ? '' : body(trades, TRADE_HISTORY_FIELDS);
     }
     case 'position':

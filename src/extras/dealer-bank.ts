@@ -19,24 +19,27 @@ type Account = NonNullable<Screen['deployment']['bankDetails']>['accounts'][numb
 /** The dealer's bank accounts, each number with a control that copies it. */
 export function openBankDetails(screen: Screen): void {
   const { clipboard } = screen.services;
-  const status = h('p', { class: 'copy-status', role: 'status', 'aria-live': 'polite' });
+  // One outcome on screen at a time, under the account it belongs to.
+  let shown: HTMLElement | null = null;
   let clear: Cancel = () => {};
 
-  const say = (text: string): void => {
+  const say = (status: HTMLElement, text: string): void => {
     clear();
+    if (shown) shown.textContent = '';
+    shown = status;
     status.textContent = text;
     clear = screen.after(COPY_NOTE_MS, () => {
       status.textContent = '';
     });
   };
 
-  const copy = (number: string): void => {
+  const copy = (number: string, status: HTMLElement): void => {
     clipboard.copy(copyText(number)).then(
       (copied) => {
-        if (screen.alive) say(copied ? copiedNote(number) : NOT_COPIED);
+        if (screen.alive) say(status, copied ? copiedNote(number) : NOT_COPIED);
       },
       () => {
-        if (screen.alive) say(NOT_COPIED);
+        if (screen.alive) say(status, NOT_COPIED);
       },
     );
   };
@@ -46,8 +49,9 @@ export function openBankDetails(screen: Screen): void {
       ? []
       : [h('dt', null, label), h('dd', null, h('span', { class: 'bank-value' }, value), ...extra)];
 
-  const account = (item: Account): HTMLElement =>
-    h(
+  const account = (item: Account): HTMLElement => {
+    const status = h('p', { class: 'copy-status', role: 'status', 'aria-live': 'polite' });
+    return h(
       'section',
       { class: 'bank-account' },
       h('h2', null, item.bank),
@@ -64,7 +68,7 @@ export function openBankDetails(screen: Screen): void {
               type: 'button',
               class: 'secondary copy',
               'aria-label': `Copy account number ${item.number}`,
-              on: { click: () => copy(item.number) },
+              on: { click: () => copy(item.number, status) },
             },
             'Copy',
           ),
@@ -73,11 +77,12 @@ export function openBankDetails(screen: Screen): void {
         ...field('Branch', item.branch),
         ...field('Account type', item.kind),
       ),
+      status,
     );
+  };
 
   openDealerPage(screen, 'bank-details', screen.deployment.bankDetails, (bank) => [
     ...bank.accounts.map(account),
-    status,
     ...paragraphs(bank.note),
   ]);
 }

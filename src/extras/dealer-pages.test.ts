@@ -108,7 +108,8 @@ describe('the bank details', () => {
     const t = openForTest('Bank_details');
     const clipboard = t.platform.services.clipboard;
     const copyButtons = () => [...page().querySelectorAll<HTMLButtonElement>('button.copy')];
-    const status = () => page().querySelector('.copy-status')!.textContent;
+    /** The outcome shown under each account. */
+    const status = () => texts('.bank-account .copy-status');
     return { ...t, clipboard, copyButtons, status };
   };
 
@@ -133,9 +134,9 @@ describe('the bank details', () => {
     t.copyButtons()[0]!.click();
     await settle();
     expect(t.clipboard.copied).toEqual(['000000000001']);
-    expect(t.status()).toBe(copiedNote('0000 0000 0001'));
+    expect(t.status()).toEqual([copiedNote('0000 0000 0001'), '']);
     t.clock.advance(COPY_NOTE_MS);
-    expect(t.status()).toBe('');
+    expect(t.status()).toEqual(['', '']);
   });
 
   it('a refused copy says that it did not work', async () => {
@@ -144,7 +145,7 @@ describe('the bank details', () => {
     t.copyButtons()[1]!.click();
     await settle();
     expect(t.clipboard.copied).toEqual([]);
-    expect(t.status()).toBe(NOT_COPIED);
+    expect(t.status()).toEqual(['', NOT_COPIED]);
   });
 
   it('a copy that fails outright is a refusal too, and a new outcome restarts the note', async () => {
@@ -152,15 +153,15 @@ describe('the bank details', () => {
     t.clipboard.copy = () => Promise.reject(new Error('no clipboard'));
     t.copyButtons()[0]!.click();
     await settle();
-    expect(t.status()).toBe(NOT_COPIED);
+    expect(t.status()).toEqual([NOT_COPIED, '']);
     t.clock.advance(COPY_NOTE_MS - 1);
     t.clipboard.copy = () => Promise.resolve(true);
     t.copyButtons()[1]!.click();
     await settle();
     t.clock.advance(COPY_NOTE_MS - 1);
-    expect(t.status()).toBe(copiedNote('0000-0000-0002'));
+    expect(t.status()).toEqual(['', copiedNote('0000-0000-0002')]);
     t.clock.advance(1);
-    expect(t.status()).toBe('');
+    expect(t.status()).toEqual(['', '']);
   });
 
   it('an outcome after the screen has gone is dropped', async () => {
@@ -173,6 +174,23 @@ describe('the bank details', () => {
     await settle();
     expect(t.clock.pending()).toBe(0);
     expect(document.querySelector('.copy-status')).toBeNull();
+  });
+
+  it('places markup and long values of an account as text, the fields left out not shown', () => {
+    openForTest('Bank_details', {
+      deployment: {
+        ...demo,
+        bankDetails: {
+          accounts: [{ bank: HOSTILE, holder: LONG, number: `1${'0'.repeat(38)}1` }],
+          note: HOSTILE,
+        },
+      },
+    });
+    expect(texts('h2')).toEqual([HOSTILE]);
+    expect(texts('dt')).toEqual(['Account name', 'Account number']);
+    expect(texts('.bank-value')).toEqual([LONG, `1${'0'.repeat(38)}1`]);
+    expect(texts('p.dealer-text')).toEqual([HOSTILE]);
+    expect(page().querySelector('img, script')).toBeNull();
   });
 
   it.each([
