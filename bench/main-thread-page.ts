@@ -103,6 +103,22 @@ export const LOOK = `(() => {
   return out;
 })()`;
 
+/**
+ * Where each page's ticker text stands: its left edge, and how much of its box lies inside its
+ * strip's (px²). The bench reads it twice to see that both strips draw moving text, so that
+ * neither page is measured with a ticker that moves nowhere in sight.
+ */
+export const TICKER_PLACE = `(() => {
+  const strip = document.querySelector('.ticker-strip');
+  const band = strip && strip.querySelector('#marqueeData, #limit-band');
+  if (!strip || !band || band.textContent.trim() === '') return null;
+  const s = strip.getBoundingClientRect();
+  const b = band.getBoundingClientRect();
+  const w = Math.min(s.right, b.right) - Math.max(s.left, b.left);
+  const h = Math.min(s.bottom, b.bottom) - Math.max(s.top, b.top);
+  return { left: b.left, inside: Math.max(0, w) * Math.max(0, h) };
+})()`;
+
 /** Timings of one cold load, ms after navigation start. */
 export interface LoadTimes {
   firstRates: number;

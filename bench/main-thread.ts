@@ -27,6 +27,7 @@ import {
   observers,
   READ_COUNTS,
   READ_LOAD,
+  TICKER_PLACE,
   type LoadTimes,
   type PageCounts,
 } from './main-thread-page.ts';
@@ -173,6 +174,22 @@ async function open(browser: Browser, kind: Kind, url: string, rate = 1): Promis
     await sleep(50);
   }
   return { kind, context, page, cdp };
+}
+
+/** Both pages' tickers must be drawn in their strips, and moving, or the comparison is void. */
+async function tickerMoves(kind: Kind, page: Page): Promise<void> {
+  type Place = { left: number; inside: number } | null;
+  const place = (): Promise<Place> => page.evaluate<Place>(TICKER_PLACE);
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const a = await place();
+    await sleep(300);
+    const b = await place();
+    if (a && b && a.inside > 0 && b.inside > 0 && a.left !== b.left) return;
+    if (Date.now() > deadline) {
+      throw new Error(`${kind}: no ticker text moving inside its strip (${JSON.stringify(b)})`);
+    }
+  }
 }
 
 async function frameId(o: Opened): Promise<string> {
@@ -426,6 +443,7 @@ async function main(): Promise<void> {
     );
 
     const pages = [await open(browser, 'app', urls.app), await open(browser, 'limit', urls.limit)];
+    for (const o of pages) await tickerMoves(o.kind, o.page);
     await sleep(SETTLE_MS);
     const results: Record<string, WindowResult[]> = {};
     const traces: Record<number, Awaited<ReturnType<typeof traceWindow>>> = {};
