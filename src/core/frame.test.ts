@@ -64,12 +64,13 @@ describe('side menu', () => {
     ['News_Details', null],
   ])('on %s: the twenty entries in order, marked: %s', (id, marked) => {
     start(id);
+    expect(dialog('mobile-nav').open).toBe(false);
+    footerItem('Home').click();
     const entries = [...document.querySelectorAll('#mobile-nav li a')];
     expect(entries.map((a) => [a.textContent, a.getAttribute('href')])).toEqual(MENU);
     const current = entries.filter((a) => a.getAttribute('aria-current') === 'page');
     expect(current.map((a) => a.textContent)).toEqual(marked ? [marked] : []);
     expect(document.querySelectorAll('#mobile-nav .current')).toHaveLength(marked ? 1 : 0);
-    expect(dialog('mobile-nav').open).toBe(false);
   });
 
   it('"Home" opens the menu and leaves the screen as it was', () => {
@@ -144,6 +145,7 @@ describe('side menu', () => {
   ])('%s is left to the browser (a new tab)', (_name, init) => {
     start('Bank_details');
     const old = app!.current!;
+    footerItem('Home').click();
     const click = new MouseEvent('click', { bubbles: true, cancelable: true, ...init });
     menuEntry('NEWS').dispatchEvent(click);
     expect(app!.current).toBe(old);
@@ -210,17 +212,37 @@ describe('dialogs', () => {
   it('the menu is a drawer with its own back button, and Home says whether it is open', () => {
     start('index');
     const d = dialog('mobile-nav');
+    footerItem('Home').click();
     expect(d.querySelector('.dialog-close')).toBeNull();
     expect(d.querySelector('.side-menu-back')?.getAttribute('aria-label')).toBe('Close the menu');
-    footerItem('Home').click();
     expect(footerItem('Home').getAttribute('aria-expanded')).toBe('true');
     d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(d.open).toBe(false);
     expect(footerItem('Home').getAttribute('aria-expanded')).toBe('false');
   });
 
+  it.each(Object.keys(opened) as (keyof typeof opened)[])(
+    '%s is filled at its first opening, once: its panel is there before, for the preferences',
+    (which) => {
+      start('index');
+      const d = dialog(opened[which].id);
+      const panel = d.firstElementChild!;
+      expect(panel.childNodes).toHaveLength(0);
+      const opener = opened[which].open();
+      opener.click();
+      const built = [...panel.childNodes];
+      expect(built.length).toBeGreaterThan(0);
+      d.close();
+      opener.click();
+      expect(d.open).toBe(true);
+      expect(d.firstElementChild).toBe(panel);
+      expect([...panel.childNodes]).toEqual(built);
+    },
+  );
+
   it('the contact dialog shows every section in order, with links that dial, mail and browse', () => {
     start('index');
+    footerItem('Contacts').click();
     const sections = [...document.querySelectorAll('#myModal section')].map((s) => [
       s.querySelector('h2')?.textContent ?? null,
       [...s.querySelectorAll('li')].map((li) => {
@@ -264,6 +286,7 @@ describe('dialogs', () => {
   it('the quick-call dialog: its heading, two numbers that dial, and Close ×', () => {
     start('index');
     const d = dialog('myModal_QuickCall');
+    $('.fab-call').click();
     expect(d.querySelector('h2')?.textContent).toBe('TOUCH TO CALL');
     expect(
       [...d.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')]),
@@ -298,6 +321,7 @@ describe('deployment values in the frame', () => {
 
   it('are placed as text and as encoded links, never as markup', () => {
     start('index', { deployment: odd });
+    footerItem('Contacts').click();
     expect(document.querySelector('#myModal b, #myModal img, footer script')).toBeNull();
     const rowText = [...document.querySelectorAll('#myModal li')].map((li) => li.textContent);
     expect(rowText).toContain('A & B <b>Co</b> - +91 (0) 0000-0003');

@@ -112,42 +112,47 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
     'aria-controls': 'mobile-nav',
     'aria-expanded': 'false',
   });
+  // The menu's entries and the dialogs' rows are built when first opened: most screens never
+  // open them, and the home screen's first rates need not wait for them.
+  const menuBody = h('nav', { class: 'side-menu-body', 'aria-label': 'Screens' });
   const menu = createModal(
     { id: 'mobile-nav', class: 'side-menu', 'aria-label': 'Menu' },
-    h(
-      'nav',
-      { class: 'side-menu-body', 'aria-label': 'Screens' },
-      h(
-        'button',
-        {
-          type: 'button',
-          class: 'side-menu-back',
-          'aria-label': 'Close the menu',
-          on: { click: () => menu.close() },
-        },
-        icon('back'),
-      ),
-      h(
-        'ul',
-        { class: 'side-menu-entries' },
-        ...MENU_ENTRIES.map((entry) => {
-          const current = entry.target === env.id;
-          return h(
-            'li',
-            null,
-            link(
-              entry.target,
-              current
-                ? { class: 'menu-entry current', 'aria-current': 'page' }
-                : { class: 'menu-entry' },
-              icon(entry.icon),
-              h('span', null, entry.label),
-            ),
-          );
-        }),
-      ),
-    ),
-    { onToggle: (open) => homeButton.setAttribute('aria-expanded', String(open)) },
+    menuBody,
+    {
+      onToggle: (open) => homeButton.setAttribute('aria-expanded', String(open)),
+      fill: () =>
+        menuBody.append(
+          h(
+            'button',
+            {
+              type: 'button',
+              class: 'side-menu-back',
+              'aria-label': 'Close the menu',
+              on: { click: () => menu.close() },
+            },
+            icon('back'),
+          ),
+          h(
+            'ul',
+            { class: 'side-menu-entries' },
+            ...MENU_ENTRIES.map((entry) => {
+              const current = entry.target === env.id;
+              return h(
+                'li',
+                null,
+                link(
+                  entry.target,
+                  current
+                    ? { class: 'menu-entry current', 'aria-current': 'page' }
+                    : { class: 'menu-entry' },
+                  icon(entry.icon),
+                  h('span', null, entry.label),
+                ),
+              );
+            }),
+          ),
+        ),
+    },
   );
 
   // Contact dialog
@@ -157,34 +162,40 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
     'aria-haspopup': 'dialog',
     'aria-controls': 'myModal',
   });
+  // The panel is there from the start, so that the display preferences can paint it.
+  const contactsPanel = h('div', { class: 'dialog-body' });
   const contacts = createModal(
     { id: 'myModal', class: 'frame-dialog contact-dialog', 'aria-label': 'Contacts' },
-    h(
-      'div',
-      { class: 'dialog-body' },
-      section(
-        'Contact Person:',
-        row(
-          telHref(contact.person.phone),
-          'person',
-          `${contact.person.name} - ${contact.person.phone}`,
+    contactsPanel,
+    {
+      fill: () =>
+        contactsPanel.append(
+          section(
+            'Contact Person:',
+            row(
+              telHref(contact.person.phone),
+              'person',
+              `${contact.person.name} - ${contact.person.phone}`,
+            ),
+          ),
+          section('For Booking:', ...contact.booking.map((n) => row(telHref(n), 'phone', n))),
+          section('For Account:', row(telHref(contact.account), 'phone', contact.account)),
+          section(
+            'For Delivery:',
+            ...contact.delivery.map((d) =>
+              row(telHref(d.phone), 'phone', `${d.phone} (${d.branch})`),
+            ),
+          ),
+          section(
+            'Online Trade Activation:',
+            row(telHref(contact.tradeActivation), 'phone', contact.tradeActivation),
+          ),
+          section('Email:', row(mailtoHref(contact.email), 'envelope', contact.email)),
+          section('Website:', row(webHref(contact.website), 'globe', contact.website, true)),
+          section(null, ...contact.addresses.map((a) => row(null, 'house', a))),
+          closeButton(() => contacts.close()),
         ),
-      ),
-      section('For Booking:', ...contact.booking.map((n) => row(telHref(n), 'phone', n))),
-      section('For Account:', row(telHref(contact.account), 'phone', contact.account)),
-      section(
-        'For Delivery:',
-        ...contact.delivery.map((d) => row(telHref(d.phone), 'phone', `${d.phone} (${d.branch})`)),
-      ),
-      section(
-        'Online Trade Activation:',
-        row(telHref(contact.tradeActivation), 'phone', contact.tradeActivation),
-      ),
-      section('Email:', row(mailtoHref(contact.email), 'envelope', contact.email)),
-      section('Website:', row(webHref(contact.website), 'globe', contact.website, true)),
-      section(null, ...contact.addresses.map((a) => row(null, 'house', a))),
-      closeButton(() => contacts.close()),
-    ),
+    },
   );
 
   // Quick-call dialog
@@ -200,23 +211,26 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
     },
     icon('phone'),
   );
+  const quickCallPanel = h('div', { class: 'dialog-body' });
   const quickCall = createModal(
     {
       id: 'myModal_QuickCall',
       class: 'frame-dialog quick-call-dialog',
       'aria-labelledby': 'myModal_QuickCall-title',
     },
-    h(
-      'div',
-      { class: 'dialog-body' },
-      h('h2', { class: 'contact-heading', id: 'myModal_QuickCall-title' }, 'TOUCH TO CALL'),
-      h(
-        'ul',
-        { class: 'contact-rows' },
-        ...contact.quickCall.map((n) => h('li', null, row(telHref(n), 'phone', n))),
-      ),
-      closeButton(() => quickCall.close()),
-    ),
+    quickCallPanel,
+    {
+      fill: () =>
+        quickCallPanel.append(
+          h('h2', { class: 'contact-heading', id: 'myModal_QuickCall-title' }, 'TOUCH TO CALL'),
+          h(
+            'ul',
+            { class: 'contact-rows' },
+            ...contact.quickCall.map((n) => h('li', null, row(telHref(n), 'phone', n))),
+          ),
+          closeButton(() => quickCall.close()),
+        ),
+    },
   );
 
   // Footer

@@ -13,6 +13,11 @@ export interface ModalOptions {
   readonly focus?: HTMLElement;
   /** Told after every opening and closing, e.g. to keep an opener's aria-expanded. */
   readonly onToggle?: (open: boolean) => void;
+  /**
+   * Fills the content in just before the first opening, so that a dialog nobody opens costs a
+   * screen nothing when it is built. The content element itself is there from the start.
+   */
+  readonly fill?: () => void;
 }
 
 export interface Modal {
@@ -29,6 +34,7 @@ export interface Modal {
 export function createModal(props: Props, content: Node, options: ModalOptions = {}): Modal {
   const dialog = h('dialog', props, content);
   let opener: Focusable | null = null;
+  let fill = options.fill;
   const close = (): void => {
     if (dialog.open) dialog.close();
   };
@@ -54,6 +60,11 @@ export function createModal(props: Props, content: Node, options: ModalOptions =
     show(from) {
       // showModal throws on a dialog that is not in the document.
       if (dialog.open || !dialog.isConnected) return;
+      if (fill) {
+        const once = fill;
+        fill = undefined;
+        once();
+      }
       opener = from;
       dialog.showModal();
       options.focus?.focus();
