@@ -9,6 +9,7 @@ import {
   type EnquiryBook,
 } from './enquiries.ts';
 import { feedBody } from './feed-body.ts';
+import { createHostile, PLAIN, type FieldText, type HostileTally } from './hostile.ts';
 import { checkKnobs, defaultKnobs, KnobError, parseKnobs, type Knobs } from './knobs.ts';
 import { messagesBody } from './messages-body.ts';
 import {
@@ -28,7 +29,7 @@ import {
 } from './snapshot.ts';
 import { tickerBody } from './ticker-body.ts';
 import { TREND_INDICATOR, trendBody } from './trend.ts';
-import { updateBody } from './update.ts';
+import { textFields, updateBody } from './update.ts';
 
 export interface DealerOptions {
   /**
@@ -71,6 +72,8 @@ export interface Dealer {
   setKnobs(partial: Partial<Knobs>): Knobs;
   reset(): void;
   stats(): DealerStats;
+  /** Which fields have carried which of the hostile corpus's payloads since the last reset. */
+  hostileTally(): HostileTally;
   close(): void;
 }
 
@@ -119,6 +122,9 @@ export function createDealer(options: DealerOptions): Dealer {
   let counts = emptyStats();
   let alerts: AlertBook = createAlertBook();
   let enquiries: EnquiryBook = createEnquiryBook();
+  const hostile = createHostile();
+  // Where every text field of every answer passes: as it is, or a payload in the hostile mode.
+  const text = (): FieldText => (knobs.hostile ? hostile.text : PLAIN);
   let walkTimer: NodeJS.Timeout | undefined;
   let closed = false;
   // Answers not yet sent (delayed or hung), with the timer that will send them, if any.
@@ -180,6 +186,7 @@ export function createDealer(options: DealerOptions): Dealer {
   const reset = (): void => {
     knobs = copyKnobs(startKnobs);
     counts = emptyStats();
+    hostile.reset();
     alerts = createAlertBook();
     enquiries = createEnquiryBook();
     openBooks(knobs.seed);
@@ -197,7 +204,7 @@ export function createDealer(options: DealerOptions): Dealer {
         if (!book) return notFound();
         const { mode, share } = knobs.broken;
         const applied = mode !== 'none' && Math.random() < share ? mode : 'none';
-        const rows = snapshotRows(book);
+        const rows = snapshotRows(book, text());
         return {
           status: 200,
           type: FEED_TYPE,
@@ -205,18 +212,18 @@ export function createDealer(options: DealerOptions): Dealer {
         };
       }
       case 'lookup':
-        return { status: 200, type: TEXT_TYPE, body: knobs.templateId };
+        return { status: 200, type: TEXT_TYPE, body: text()('lookup', knobs.templateId) };
       case 'message':
-        return { status: 200, type: FEED_TYPE, body: knobs.message };
+        return { status: 200, type: FEED_TYPE, body: text()('message', knobs.message) };
       case 'ticker':
-        return { status: 200, type: TEXT_TYPE, body: tickerBody(knobs.ticker) };
+        return { status: 200, type: TEXT_TYPE, body: tickerBody(knobs.ticker, text()) };
       case 'messages':
-        return { status: 200, type: TEXT_TYPE, body: messagesBody(knobs.messages) };
+        return { status: 200, type: TEXT_TYPE, body: messagesBody(knobs.messages, text()) };
       // Declared JSON whatever the knob, as a server that fails behind the API would.
       case 'update':
-        return { status: 200, type: JSON_TYPE, body: updateBody(knobs.update) };
+        return { status: 200, type: JSON_TYPE, body: updateBody(knobs.update, text()) };
       case 'trend':
-        return { status: 200, type: JSON_TYPE, body: trendBody(knobs.trend) };
+        return { status: 200, type: JSON_TYPE, body: trendBody(knobs.trend, text()) };
     }
   };
 
@@ -239,6 +246,8 @@ export function createDealer(options: DealerOptions): Dealer {
         return sendJson(res, counts);
       case '/__sim/enquiries':
         return sendJson(res, enquiries.list());
+      case '/__sim/hostile':
+        return sendJson(res, hostile.tally());
       default:
         return send(res, notFound());
     }
@@ -279,7 +288,8 @@ export function createDealer(options: DealerOptions): Dealer {
         if (!reading.ok)
           return { status: reading.status, type: TEXT_TYPE, body: `${reading.problem}\n` };
         const id = enquiries.record(reading.form, received);
-        return { status: 200, type: JSON_TYPE, body: JSON.stringify({ received: true, id }) };
+        const answer = { received: true, id: text()('enquiry.id', id) };
+        return { status: 200, type: JSON_TYPE, body: JSON.stringify(answer) };
       });
     });
   };
@@ -333,7 +343,7 @@ export function createDealer(options: DealerOptions): Dealer {
       return later(res, () =>
         knobs.orderError || (fault !== undefined && knobs[fault])
           ? serverError()
-          : { status: 200, type: TEXT_TYPE, body: orderAnswer(order) },
+          : { status: 200, type: TEXT_TYPE, body: orderAnswer(order, { text: text() }) },
       );
     }
 
@@ -344,7 +354,13 @@ export function createDealer(options: DealerOptions): Dealer {
       return later(res, () => {
         if (knobs.alertError) return serverError();
         const { status, body } = alerts.answer(alert);
-        return { status, type: status === 200 ? JSON_TYPE : TEXT_TYPE, body };
+        if (status !== 200)
+          return { status, type: TEXT_TYPE, body: text()('alerts.problem', body) };
+        return {
+          status,
+          type: JSON_TYPE,
+          body: alert.action === 'list' ? alertList(body, text()) : body,
+        };
       });
     }
 
@@ -388,6 +404,7 @@ export function createDealer(options: DealerOptions): Dealer {
     setKnobs,
     reset,
     stats: () => structuredClone(counts),
+    hostileTally: () => hostile.tally(),
     close,
   };
 }
@@ -462,6 +479,15 @@ function readLimited(
   req.on('end', () => {
     if (!over) done(Buffer.concat(chunks));
   });
+}
+
+/** An alert list whose every field but the id (which a delete sends back) passes through text. */
+function alertList(body: string, text: FieldText): string {
+  if (text === PLAIN) return body;
+  const list = JSON.parse(body) as Record<string, string>[];
+  return JSON.stringify(
+    list.map((alert) => ({ ...textFields(alert, 'alerts', text), id: alert.id })),
+  );
 }
 
 function copyKnobs(knobs: Knobs): Knobs {

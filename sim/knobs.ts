@@ -67,6 +67,8 @@ export interface Knobs {
   enquiryError: boolean;
   /** What the calendar provider's script does. */
   calendar: CalendarMode;
+  /** Every text field of every service carries a payload of the hostile corpus. */
+  hostile: boolean;
 }
 
 export class KnobError extends Error {
@@ -233,6 +235,12 @@ const RULES: { [K in keyof Knobs]: Rule } = {
     valid: (v) => typeof v === 'boolean',
   },
   calendar: { env: 'SIM_CALENDAR', ...oneOf(CALENDAR_MODES) },
+  hostile: {
+    env: 'SIM_HOSTILE',
+    expects: '0 or 1',
+    parse: (text) => FLAGS.get(text.trim()),
+    valid: (v) => typeof v === 'boolean',
+  },
 };
 
 const NAMES = Object.keys(RULES) as (keyof Knobs)[];
@@ -261,6 +269,7 @@ export function defaultKnobs(templateId: string, seed: number): Knobs {
     alertError: false,
     enquiryError: false,
     calendar: 'ok',
+    hostile: false,
   };
 }
 

@@ -2,6 +2,7 @@
 // each message followed by its date, all cut at '|'. The real files end in '|', so the last
 // field is an empty one without a partner.
 
+import { PLAIN, type FieldText } from './hostile.ts';
 import { repeatedText, REPEAT } from './ticker-body.ts';
 
 /** Message and date, newest first; between them the cases a screen must show as text. */
@@ -19,9 +20,18 @@ export const DEFAULT_MESSAGES = `|${MESSAGES.flat().join('|')}|`;
  * The body for a `messages` knob value: the text itself, or for `repeat:<n>` exactly n
  * characters of numbered messages with their dates, after the first, empty field.
  */
-export function messagesBody(knob: string): string {
+export function messagesBody(knob: string, text: FieldText = PLAIN): string {
   const repeat = REPEAT.exec(knob);
-  if (!repeat) return knob;
+  if (!repeat) {
+    if (text === PLAIN) return knob;
+    // After the first field, messages and dates take turns; each passes through text.
+    return knob
+      .split('|')
+      .map((field, i) =>
+        i === 0 || field === '' ? field : text(i % 2 ? 'messages.message' : 'messages.date', field),
+      )
+      .join('|');
+  }
   return repeatedText(
     '|',
     (i) => {

@@ -1,6 +1,8 @@
 // The demo dealer's rates: one book per template, walked at random inside a band, and written
 // out as the tab-separated snapshot the rate-broadcast server answers with.
 
+import { PLAIN, type FieldText } from './hostile.ts';
+
 export type RateKind = 'gold' | 'silver' | 'coins';
 
 /** A line as the dealer quotes it: prices in rupees; `flag` undefined means the row has no [7]. */
@@ -168,18 +170,22 @@ export function stepRateBook(book: RateBook): void {
 }
 
 /** The book's rows as fields: id, code, name, SELL, BUY, HIGH, LOW and, where it has one, [7]. */
-export function snapshotRows(book: RateBook): string[][] {
+export function snapshotRows(book: RateBook, text: FieldText = PLAIN): string[][] {
+  // The scrip code (rate alerts name a product by it) and the two marked prices stay as they
+  // are; every other field passes through text, and a hostile one gets a field [8] as well.
+  const field = (name: string, plain: string): string => text(`feed.${book.kind}.${name}`, plain);
   return book.lines.map((line) => {
     const row = [
-      line.id,
+      field('id', line.id),
       line.code,
-      line.name,
+      field('name', line.name),
       money(line.buy - line.spread),
       money(line.buy),
-      money(line.high),
-      money(line.low),
+      field('high', money(line.high)),
+      field('low', money(line.low)),
     ];
-    if (line.flag !== undefined) row.push(line.flag);
+    if (line.flag !== undefined) row.push(field('flag', line.flag));
+    if (text !== PLAIN) row.push(...(line.flag === undefined ? [''] : []), field('extra', ''));
     return row;
   });
 }

@@ -1,6 +1,8 @@
 // The ticker list file of the maker's ticker server: the dealer's items joined by '|', with the
 // four leading '|' that the real files carry and the app removes.
 
+import { PLAIN, type FieldText } from './hostile.ts';
+
 const ITEMS = [
   'Gold 999 ₹76,450 per 10 g',
   'Gold 995 ₹76,140 per 10 g',
@@ -23,9 +25,13 @@ export const REPEAT = /^repeat:(\d{1,7})$/;
  * The body for a `ticker` knob value: the text itself, or for `repeat:<n>` exactly n characters
  * of numbered items, each ending in '|', after the four leading '|'.
  */
-export function tickerBody(knob: string): string {
+export function tickerBody(knob: string, text: FieldText = PLAIN): string {
   const repeat = REPEAT.exec(knob);
-  if (!repeat) return knob;
+  if (!repeat) {
+    if (text === PLAIN) return knob;
+    // Each item between the bars passes through text; the bars stay where they are.
+    return knob.replace(/[^|]+/g, (item) => text('ticker.item', item));
+  }
   return repeatedText(
     '||||',
     (i) => `${ITEMS[i % ITEMS.length]!} (${i + 1}) | `,

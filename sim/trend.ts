@@ -1,5 +1,8 @@
 // The maker's trend indicator server: the result of one indicator as a JSON object.
 
+import { PLAIN, type FieldText } from './hostile.ts';
+import { textFields } from './update.ts';
+
 /** The one indicator the demo knows, as the app names it (sent with the blank as %20). */
 export const TREND_INDICATOR = 'GOLD COSTING';
 
@@ -53,7 +56,7 @@ const RESULTS: Readonly<Record<'buy' | 'sell' | 'markup', TrendResult>> = {
 export const TREND_GARBAGE = '{"Result":"Buy","Percentage":7';
 
 /** The body of the indicator's answer in the given mode. */
-export function trendBody(mode: TrendMode): string {
+export function trendBody(mode: TrendMode, text: FieldText = PLAIN): string {
   if (mode === 'garbage') return TREND_GARBAGE;
-  return mode === 'null' ? 'null' : JSON.stringify(RESULTS[mode]);
+  return mode === 'null' ? 'null' : JSON.stringify(textFields(RESULTS[mode], 'trend', text));
 }

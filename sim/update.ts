@@ -1,6 +1,8 @@
 // The dealer's mobile administration API: its answer to the app's update check, one JSON object
 // whose fields the app reads by name.
 
+import { PLAIN, type FieldText } from './hostile.ts';
+
 export const UPDATE_MODES = ['optional', 'compulsory', 'none', 'hostile', 'garbage'] as const;
 
 export type UpdateMode = (typeof UPDATE_MODES)[number];
@@ -46,6 +48,18 @@ const ANSWERS: Readonly<Record<Exclude<UpdateMode, 'garbage'>, UpdateAnswer>> = 
 export const UPDATE_GARBAGE = '<!DOCTYPE html><html><body><h1>Runtime Error</h1></body></html>';
 
 /** The body of the update check's answer in the given mode. */
-export function updateBody(mode: UpdateMode): string {
-  return mode === 'garbage' ? UPDATE_GARBAGE : JSON.stringify(ANSWERS[mode]);
+export function updateBody(mode: UpdateMode, text: FieldText = PLAIN): string {
+  return mode === 'garbage'
+    ? UPDATE_GARBAGE
+    : JSON.stringify(textFields(ANSWERS[mode], 'update', text));
+}
+
+/** A copy of answer whose text values have passed through text; numbers stay numbers. */
+export function textFields<T extends object>(answer: T, service: string, text: FieldText): T {
+  return Object.fromEntries(
+    Object.entries(answer).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? text(`${service}.${key}`, value) : value,
+    ]),
+  ) as T;
 }
