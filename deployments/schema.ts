@@ -108,6 +108,19 @@ const FormUrl = v.pipe(
   }, 'must hold no user name, password or "#"'),
 );
 
+/** A colour as the web manifest and the theme-color tag take it. */
+const Colour = v.pipe(v.string(), v.regex(/^#[0-9A-Fa-f]{6}$/, 'must be a colour written #rrggbb'));
+
+/** The installable web app; its name is the phones' `appName`. */
+const WebAppSchema = v.strictObject({
+  /** Under the icon on the home screen, where little more than 12 characters fit. */
+  shortName: v.pipe(Line, v.maxLength(12, 'must be at most 12 characters')),
+  /** The browser's bar and the task switcher. */
+  themeColor: Colour,
+  /** The splash screen while the app starts. */
+  backgroundColor: Colour,
+});
+
 /** The phones' bundle id and package name: reverse-domain segments, each starting with a letter. */
 const BundleId = v.pipe(
   v.string(),
@@ -143,7 +156,7 @@ const PhoneSchema = v.strictObject({
 
 /**
  * An account number as the bank prints it: letters and digits, with blanks or "-" between
- * groups. The copy control copies it without the blanks.
+ * groups. The copy control copies it without them.
  */
 const AccountNumber = v.pipe(
   v.string(),
@@ -330,6 +343,8 @@ export const DeploymentSchema = v.strictObject({
   enquiry: v.strictObject({ endpoint: FormUrl }),
   /** The Android and iPhone shells. */
   phone: PhoneSchema,
+  /** The web app installed from a phone's browser. */
+  webApp: WebAppSchema,
   /** Where screen views are reported; without it the app reports none. */
   analytics: v.optional(v.strictObject({ endpoint: HttpsUrl })),
 });

@@ -9,9 +9,12 @@ export const COPY_NOTE_MS = 5000;
 export const copiedNote = (number: string): string => `Account number ${number} copied.`;
 export const NOT_COPIED = 'Could not copy. Press and hold the number to copy it.';
 
-/** What the copy control puts on the clipboard: the number without the blanks between groups. */
+/**
+ * What the copy control puts on the clipboard: the number without the blanks or dashes between
+ * its groups, as a bank's transfer form takes it.
+ */
 export function copyText(number: string): string {
-  return number.replace(/\s+/g, '');
+  return number.replace(/[\s-]+/g, '');
 }
 
 type Account = NonNullable<Screen['deployment']['bankDetails']>['accounts'][number];

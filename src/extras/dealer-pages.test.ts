@@ -196,7 +196,7 @@ describe('the bank details', () => {
   it.each([
     ['0000 0000 0001', '000000000001'],
     ['DE89 3704 0044', 'DE8937040044'],
-    ['0000-0000-0002', '0000-0000-0002'],
+    ['0000-0000-0002', '000000000002'],
   ])('copies %j as %j', (number, copied) => {
     expect(copyText(number)).toBe(copied);
   });
