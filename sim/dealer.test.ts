@@ -354,6 +354,8 @@ describe('rates and counts', () => {
       alerts: { list: 2, add: 2, delete: 1 },
       enquiries: 0,
       calendar: 2,
+      news: { list: 0, item: 0 },
+      chart: 0,
       notFound: 4,
     });
     // Counts only: what a customer sent is never kept.

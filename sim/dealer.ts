@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { alertRoute, createAlertBook, type AlertAction, type AlertBook } from './alerts.ts';
 import { CALENDAR_PATH, calendarBody } from './calendar.ts';
+import { chartAnswer, chartRoute } from './chart.ts';
 import {
   createEnquiryBook,
   ENQUIRY_PATH,
@@ -12,6 +13,7 @@ import { feedBody } from './feed-body.ts';
 import { createHostile, PLAIN, type FieldText, type HostileTally } from './hostile.ts';
 import { checkKnobs, defaultKnobs, KnobError, parseKnobs, type Knobs } from './knobs.ts';
 import { messagesBody } from './messages-body.ts';
+import { newsAnswer, newsRoute } from './news.ts';
 import {
   emptyOrderCounts,
   ORDER_LIST_FAULTS,
@@ -62,6 +64,10 @@ export interface DealerStats {
   enquiries: number;
   /** Calendar script requests. */
   calendar: number;
+  /** News server requests: the list, and single stories. */
+  news: { list: number; item: number };
+  /** Chart server requests. */
+  chart: number;
   notFound: number;
 }
 
@@ -172,6 +178,8 @@ export function createDealer(options: DealerOptions): Dealer {
       alerts: { list: 0, add: 0, delete: 0 },
       enquiries: 0,
       calendar: 0,
+      news: { list: 0, item: 0 },
+      chart: 0,
       notFound: 0,
     };
   }
@@ -326,6 +334,24 @@ export function createDealer(options: DealerOptions): Dealer {
       return receiveEnquiry(req, res);
     }
     if (path.startsWith('/__sim/')) return control(path, query, res);
+
+    const news = newsRoute(path);
+    if (news && news.appId === options.appId) {
+      counts.news[news.kind]++;
+      return later(res, () => {
+        const reply = newsAnswer(news, knobs.news, text());
+        return { ...reply, type: reply.status === 200 ? JSON_TYPE : TEXT_TYPE };
+      });
+    }
+
+    const chart = chartRoute(path, query);
+    if (chart && chart.appId === options.appId) {
+      counts.chart++;
+      return later(res, () => {
+        const reply = chartAnswer(chart, knobs.chart, Date.now());
+        return { ...reply, type: reply.status === 200 ? JSON_TYPE : TEXT_TYPE };
+      });
+    }
 
     if (path === CALENDAR_PATH) {
       counts.calendar++;

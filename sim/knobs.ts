@@ -2,7 +2,9 @@
 // environment and from the control endpoint's query, both through one table of rules.
 
 import { CALENDAR_MODES, type CalendarMode } from './calendar.ts';
+import { CHART_MODES, type ChartMode } from './chart.ts';
 import { DEFAULT_MESSAGES } from './messages-body.ts';
+import { NEWS_MODES, type NewsMode } from './news.ts';
 import { DEFAULT_TICKER, MAX_TICKER_CHARS, REPEAT } from './ticker-body.ts';
 import { TREND_MODES, type TrendMode } from './trend.ts';
 import { UPDATE_MODES, type UpdateMode } from './update.ts';
@@ -67,6 +69,10 @@ export interface Knobs {
   enquiryError: boolean;
   /** What the calendar provider's script does. */
   calendar: CalendarMode;
+  /** What the news server answers. */
+  news: NewsMode;
+  /** What the chart server answers. */
+  chart: ChartMode;
   /** Every text field of every service carries a payload of the hostile corpus. */
   hostile: boolean;
 }
@@ -235,6 +241,8 @@ const RULES: { [K in keyof Knobs]: Rule } = {
     valid: (v) => typeof v === 'boolean',
   },
   calendar: { env: 'SIM_CALENDAR', ...oneOf(CALENDAR_MODES) },
+  news: { env: 'SIM_NEWS', ...oneOf(NEWS_MODES) },
+  chart: { env: 'SIM_CHART', ...oneOf(CHART_MODES) },
   hostile: {
     env: 'SIM_HOSTILE',
     expects: '0 or 1',
@@ -269,6 +277,8 @@ export function defaultKnobs(templateId: string, seed: number): Knobs {
     alertError: false,
     enquiryError: false,
     calendar: 'ok',
+    news: 'ok',
+    chart: 'ok',
     hostile: false,
   };
 }

@@ -28,6 +28,10 @@ const reached: Record<keyof typeof DEALER_PORTS, string> = {
   orderAndroid: `${android.ipAddressOrder}:${android.step2Port}`,
   autocallAndroid: `${android.autocallIpAddress}:${android.autocallPort}`,
   ratealertAndroid: `${android.ratealertIpAddress}:${android.ratealertPort}`,
+  news: `${app.newsIpAddress}:${app.newsPort}`,
+  chart: `${app.chartIpAddress}:${app.chartPort}`,
+  newsAndroid: `${android.newsIpAddress}:${android.newsPort}`,
+  chartAndroid: `${android.chartIpAddress}:${android.chartPort}`,
 };
 
 it.each([

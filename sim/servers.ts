@@ -15,8 +15,8 @@ import { createStaticHandler } from './static.ts';
  * economic-calendar provider, whose port the demo's calendar host names. Each port gets the
  * same handler, which routes by path. Then the ports of the Android table, one above each of
  * the four with a port key (the ticker's and the administration API's ports are in their hosts,
- * the same on every platform). The app's other servers (news 9100, chart 2888) join here when
- * the dealer plays them; a test holds this table to the app's. The broadcast comes first: its
+ * the same on every platform). Last the maker's news server and the dealer's chart server, at
+ * both tables' ports. A test holds this table to the app's. The broadcast comes first: its
  * origin is `dealerUrl`. Every port answers plain http and, given a certificate, https alike,
  * since Android asks https of the ticker and administration ports too.
  */
@@ -32,6 +32,10 @@ export const DEALER_PORTS = {
   orderAndroid: 8889,
   autocallAndroid: 9001,
   ratealertAndroid: 8441,
+  news: 9100,
+  chart: 2888,
+  newsAndroid: 9101,
+  chartAndroid: 2889,
 } as const;
 
 export interface DemoOptions {
