@@ -73,12 +73,16 @@ export function startApp(
     show(id, item);
   }
 
-  // Every screen may send requests, and the table is fixed per build and device.
-  writeEndpointSettings(platform.settings, deployment, services.device.userAgent);
+  // Every screen may send requests, and the table is fixed per build and device. The home
+  // screen writes it itself before anything else, so at its start it is not written twice.
+  const first = platform.history.current();
+  if (screenIdOf(first) !== 'index') {
+    writeEndpointSettings(platform.settings, deployment, services.device.userAgent);
+  }
 
   const showAddress = (hash: string): void => show(screenIdOf(hash), itemOf(hash));
   const stopListening = platform.history.listen(showAddress);
-  showAddress(platform.history.current());
+  showAddress(first);
 
   return {
     open,

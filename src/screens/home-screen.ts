@@ -31,14 +31,10 @@ export interface HomeScreen {
   readonly values: ReturnType<typeof newHomeValues>;
 }
 
-function paneOf(tables: RateTables, label: string): HTMLElement {
-  return h(
-    'div',
-    { class: 'rate-pane', 'aria-label': label },
-    tables.products,
-    tables.spot,
-    tables.future,
-  );
+// No name of its own: its tab panel is named by the tab's title already, and a name on a
+// plain div is one that no screen reader speaks.
+function paneOf(tables: RateTables): HTMLElement {
+  return h('div', { class: 'rate-pane' }, tables.products, tables.spot, tables.future);
 }
 
 /** The live rates: start-up, the ticker, the two rate tabs and their clocks, the preferences. */
@@ -65,7 +61,7 @@ export function openIndex(screen: Screen): HomeScreen {
   // Each tab's line says how old its rates are; an emptied table is no update.
   const ages = createRateAges(screen);
   const gold = createRateTables(GOLD_TABLES, buy);
-  const goldPane = paneOf(gold, 'Gold rates');
+  const goldPane = paneOf(gold);
   const goldAge = ages.add(goldPane);
   const oldData = createFeed();
   const OnSuccess1 = (body: string): void => {
@@ -95,7 +91,7 @@ export function openIndex(screen: Screen): HomeScreen {
     const silver = createRateTables(SILVER_TABLES, buy);
     const oldDataTrending_SilverRates = createFeed();
     return {
-      content: paneOf(silver, 'Silver rates'),
+      content: paneOf(silver),
       take: (body) => build(silver, oldDataTrending_SilverRates, body),
     };
   })();
