@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Deployment } from '../../deployments/schema.ts';
 import { demo, settle } from '../testing/open-for-test.ts';
 import { ProtectedStorageUnavailable } from './credentials.ts';
+import { createFakePlatform } from './fake.ts';
 import {
   createFakeShell,
   SHELL_ANDROID,
   wireFakeShell,
   type FakeShell,
 } from './native-plugins.fake.ts';
+import { START_TIMEOUT_MS, wireNativePlatform, type NativePlugins } from './native.ts';
+import type { Platform } from './platform.ts';
 import type { PreferencesApi } from './settings.native.ts';
 
 describe('settings on the phone store', () => {
@@ -359,6 +362,38 @@ describe('the message topic', () => {
     platform.settings.set('topicForMessage', 'kestoAndroidAll');
     await settle(40);
     expect(shell.topics).toEqual(['+kestoAndroidAll', '+kestoAndroidAll']);
+  });
+});
+
+describe('a shell whose plugins never answer', () => {
+  it('starts on the browser services after the wait, leaving no timer', async () => {
+    const shell = createFakeShell();
+    const never = (): Promise<never> => new Promise(() => {});
+    const browser = createFakePlatform({ userAgent: SHELL_ANDROID });
+    let platform: Platform | null = null;
+    void wireNativePlatform(
+      demo,
+      {
+        ...shell.plugins,
+        preferences: { ...shell.plugins.preferences, keys: never },
+        app: { ...shell.plugins.app, addListener: never },
+        network: {
+          ...shell.plugins.network,
+          addListener: never,
+        },
+      },
+      browser,
+    ).then((p) => (platform = p));
+    browser.clock.advance(START_TIMEOUT_MS - 1);
+    await settle();
+    expect(platform).toBeNull();
+    browser.clock.advance(1);
+    await settle();
+    const started = platform as Platform | null;
+    expect(started?.settings).toBe(browser.settings);
+    expect(started?.services.appEvents).toBe(browser.services.appEvents);
+    expect(started?.services.connectivity).toBe(browser.services.connectivity);
+    expect(browser.clock.pending()).toBe(0);
   });
 });
 

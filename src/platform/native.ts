@@ -21,6 +21,9 @@ import type { Platform } from './platform.ts';
 import { createTopicSubscriber, TOPIC_KEY, type MessagingApi } from './push.native.ts';
 import { loadNativeSettings, type PreferencesApi } from './settings.native.ts';
 
+/** How long the start waits for a plugin before it keeps the browser's service. */
+export const START_TIMEOUT_MS = 3000;
+
 /** The plugins the shells give the app, as the wiring uses them. */
 export interface NativePlugins {
   readonly preferences: PreferencesApi;
@@ -56,20 +59,47 @@ export async function wireNativePlatform(
     if (key === TOPIC_KEY) topics?.topicWritten(value);
   };
 
+  // A plugin that never answers must not keep the first screen away: its service stays the
+  // browser's. One answering late changes nothing of what the app already uses.
+  const inTime = <T>(what: string, started: Promise<T>, fallback: T): Promise<T> =>
+    new Promise((resolve) => {
+      const cancel = browser.clock.after(START_TIMEOUT_MS, () => {
+        log.error(`${what}: no answer from the phone, the browser's stands`);
+        resolve(fallback);
+      });
+      started.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          log.error(`${what}: the phone failed, the browser's stands`, error);
+          resolve(fallback);
+        },
+      );
+    });
+
   const settingsLoad = loadNativeSettings(plugins.preferences, log, onSet);
+  const settingsInTime = inTime('settings', settingsLoad, browser.settings);
   const [settings, appEvents, connectivity] = await Promise.all([
-    settingsLoad.catch((error: unknown) => {
-      log.error('settings: the phone store failed, the browser store stands', error);
-      return browser.settings;
-    }),
-    // The bridge is ready once it has answered, the settings being its first question.
-    createNativeAppEvents(plugins.app, {
-      ready: settingsLoad,
-      fallback: browser.services.appEvents,
-      goBack,
-      log,
-    }),
-    createNativeConnectivity(plugins.network, browser.services.connectivity, log),
+    settingsInTime,
+    inTime(
+      'app events',
+      // The bridge is ready once it has answered, the settings being its first question.
+      createNativeAppEvents(plugins.app, {
+        ready: settingsInTime,
+        fallback: browser.services.appEvents,
+        goBack,
+        log,
+      }),
+      browser.services.appEvents,
+    ),
+    inTime(
+      'connectivity',
+      createNativeConnectivity(plugins.network, browser.services.connectivity, log),
+      browser.services.connectivity,
+    ),
   ]);
   // A topic stored by an earlier run is kept subscribed before start-up writes it again.
   const stored = settings.get(TOPIC_KEY);
