@@ -9,7 +9,7 @@ import {
   wireFakeShell,
   type FakeShell,
 } from './native-plugins.fake.ts';
-import { START_TIMEOUT_MS, wireNativePlatform, type NativePlugins } from './native.ts';
+import { START_TIMEOUT_MS, wireNativePlatform } from './native.ts';
 import type { Platform } from './platform.ts';
 import type { PreferencesApi } from './settings.native.ts';
 
