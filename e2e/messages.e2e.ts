@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
+import { transformWithOxc } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_MARKUP } from '../src/core/fixtures/hostile-markup.ts';
 import { knobs, appUrl, usePhone } from './browser.ts';
 
 const page = usePhone();
@@ -77,5 +81,84 @@ describe('the messages', () => {
       .toBe(true);
     // The header stays in view: the list scrolls in its own area.
     expect(await page().locator('.frame-header').boundingBox()).toMatchObject({ y: 0 });
+  });
+});
+
+describe('markup in what the dealer sends', () => {
+  /** The content policy's complaints in the console, as they come. */
+  function violations(): string[] {
+    const heard: string[] = [];
+    page().on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) heard.push(message.text());
+    });
+    return heard;
+  }
+
+  it('a message of repeated images with inline handlers shows its text, runs nothing and leaves the console quiet', async () => {
+    const heard = violations();
+    // As many as the knob's address holds; the old conversion logged one line for each.
+    const images = '<img src=x onerror=globalThis.ranMarkup=1>'.repeat(40);
+    await knobs({ messages: `|${images}Vault open|23-12-2026|` });
+    await openFromMenu();
+    expect(await entries()).toEqual([['Vault open', '23-12-2026']]);
+    await page().waitForTimeout(300);
+    expect(heard).toEqual([]);
+    expect(await page().evaluate(() => 'ranMarkup' in globalThis)).toBe(false);
+
+    // The policy does judge a handler in an inert document: the plain parser would be heard.
+    await page().evaluate(() => {
+      new DOMParser().parseFromString('<img src=x onerror="globalThis.ranMarkup=1">', 'text/html');
+    });
+    await expect.poll(() => heard.length).toBe(1);
+  });
+
+  it('nothing in the markup loads, even from an address the policy lets images come from', async () => {
+    const asked: string[] = [];
+    page().on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await knobs({
+      message: 'Closing <img src="./loaded-by-rate-message.gif"> early',
+      messages: '|<img src="./loaded-by-message.gif">Vault open|d|',
+    });
+    await page().goto(appUrl());
+    await expect.poll(() => page().textContent('#liveratetable tr.message')).toBe('Closing  early');
+    await page().getByRole('button', { name: 'Home' }).click();
+    await page().locator('#mobile-nav').getByRole('link', { name: 'MESSAGES' }).click();
+    await page().waitForSelector('#gvData_Newss .messages-entry');
+    expect(await entries()).toEqual([['Vault open', 'd']]);
+
+    // An image of the page's own asks for that address at once.
+    await page().evaluate(() => {
+      const image = new Image();
+      image.src = './loaded-by-the-page.gif';
+    });
+    await expect
+      .poll(() => asked)
+      .toContain(new URL('./loaded-by-the-page.gif', appUrl()).pathname);
+    expect(asked.filter((path) => path.includes('loaded-by-'))).toEqual([
+      new URL('./loaded-by-the-page.gif', appUrl()).pathname,
+    ]);
+  });
+
+  it("converts hostile and random markup exactly as Chromium's plain inert parser does", async () => {
+    const source = readFileSync(new URL('../src/core/markup-text.ts', import.meta.url), 'utf8');
+    const { code } = await transformWithOxc(source, 'markup-text.ts');
+    const piece = fc.constantFrom(
+      ...['<', '>', '/', '=', '"', "'", ' ', '\n', '-', '!', '[CDATA[', ']]>', 'o', 'on'],
+      ...['onerror=a', 'ONLOAD', 'x', '&amp;', '<img', '<svg', '</svg>', '<math', '<b>', '</b>'],
+      ...['<script>', '</script>', '<style>', '</style>', '<title>', '</title>', '<textarea>'],
+      ...['<!--', '-->', '<plaintext>', '<table>', '<template>', '<select>', '<font color=red>'],
+      ...['<foreignObject>', '<noscript>', '<iframe>', '<frameset>', '<head>', '<body>'],
+    );
+    const random = fc.sample(fc.array(piece, { maxLength: 30 }), { numRuns: 3000, seed: 14 });
+    const corpus = [...HOSTILE_MARKUP, ...random.map((pieces) => pieces.join(''))];
+    await page().goto('about:blank');
+    const differ = await page().evaluate(
+      `(() => {
+        ${code.replace(/^export /gm, '')}
+        const plain = (m) => new DOMParser().parseFromString(m, 'text/html').body.textContent;
+        return ${JSON.stringify(corpus)}.filter((m) => markupToText(m) !== plain(m));
+      })()`,
+    );
+    expect(differ).toEqual([]);
   });
 });
