@@ -1,0 +1,181 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { SCREEN_IDS } from '../src/core/screen-ids.ts';
+import { DEMO_CUSTOMER } from '../sim/orders.ts';
+import { appUrl, knobs, usePhone } from './browser.ts';
+
+// axe's source goes in through the browser's own evaluation (the DevTools protocol), which the
+// page's content policy does not govern; the page itself keeps its policy, and no script
+// element is added to it.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+const page = usePhone();
+const lesser: string[] = [];
+
+/** axe's findings on the page as it stands, the provider's calendar frame left to the provider. */
+async function audit(where: string, root = 'document'): Promise<Finding[]> {
+  if ((await page().evaluate('typeof axe')) !== 'object') await page().evaluate(AXE);
+  const findings = await page().evaluate<Finding[]>(`(async () => {
+    const result = await axe.run(${root}, { resultTypes: ['violations'], iframes: false });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  })()`);
+  for (const f of findings)
+    if (f.impact !== 'serious' && f.impact !== 'critical')
+      lesser.push(`${where}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`);
+  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+}
+
+/** Waits until the screen has built and its first answers are in. */
+async function settle(): Promise<void> {
+  await page().locator('.frame-content').waitFor();
+  await expect.poll(() => page().textContent('#frame-title')).not.toBe('');
+  // The rates poll twice a second, so the network is never idle: give the answers a moment.
+  await page().waitForTimeout(800);
+}
+
+async function open(id: string): Promise<void> {
+  await page().goto(`${appUrl()}#${id}`);
+  await settle();
+}
+
+async function logIn(): Promise<void> {
+  await open('Login');
+  await page().fill('#username', DEMO_CUSTOMER.user);
+  await page().fill('#password', DEMO_CUSTOMER.password);
+  await page().click('button[type="submit"]');
+  await page().locator('#liveratetable tr.price').first().waitFor();
+}
+
+async function visible(selector: string): Promise<void> {
+  await expect.poll(() => page().locator(selector).isVisible()).toBe(true);
+}
+
+afterAll(() => {
+  // Moderate and minor findings do not fail the walk; they are listed for the screens' owners.
+  if (lesser.length > 0)
+    process.stdout.write(`axe, moderate and minor findings:\n  ${lesser.join('\n  ')}\n`);
+});
+
+describe('accessibility: no serious or critical axe finding', () => {
+  it.each(SCREEN_IDS)('on %s, logged out', async (id) => {
+    await open(id);
+    expect(await audit(id)).toEqual([]);
+  });
+
+  it.each(['Trades', 'Orders', 'Alert'])('on %s, logged in with records', async (id) => {
+    await logIn();
+    await open(id);
+    if (id !== 'Alert') await page().locator('#gvData tr').first().waitFor();
+    else await page().locator('.alert-item').first().waitFor();
+    expect(await audit(`${id} logged in`)).toEqual([]);
+  });
+
+  it('on order entry and order modification, reached by a tap', async () => {
+    await logIn();
+    await page().click('#liveratetable tr.price[role="button"]');
+    await expect.poll(() => page().url()).toMatch(/#BuySell$/);
+    await settle();
+    expect(await audit('BuySell from a tap')).toEqual([]);
+    await open('Orders');
+    await page().locator('#gvData tr.order-main').first().click();
+    await expect.poll(() => page().url()).toMatch(/#ModiyDeleteOrders$/);
+    await settle();
+    expect(await audit('ModiyDeleteOrders from a tap')).toEqual([]);
+  });
+
+  it.each([
+    ['silver tables', appUrl, '#liveratetable_silver tr.price td'],
+    ['coin list', () => inject('coinsAppUrl'), '#gvData_Trending_SilverRates tr.coin'],
+  ])('on the second tab with the %s', async (name, url, ready) => {
+    await page().goto(url());
+    await page().locator('#liveratetable tr.price').first().waitFor();
+    await page().click('#silver-rates-title');
+    await page().locator(ready).first().waitFor();
+    expect(await audit(`index, the ${name}`)).toEqual([]);
+  });
+
+  it.each([
+    ['the side menu', () => page().getByRole('button', { name: 'Home' }).click(), '#mobile-nav'],
+    [
+      'the contact dialog',
+      () => page().getByRole('button', { name: 'Contacts' }).click(),
+      '#myModal',
+    ],
+    [
+      'the quick-call dialog',
+      () => page().getByRole('button', { name: 'Quick call' }).click(),
+      '#myModal_QuickCall',
+    ],
+    ['the display preferences', () => page().click('.prefs-open'), 'dialog[open]'],
+  ])('with %s open', async (name, openIt, selector) => {
+    await open('index');
+    await page().locator('#liveratetable tr.price').first().waitFor();
+    await openIt();
+    await visible(selector);
+    expect(await audit(name)).toEqual([]);
+  });
+
+  it('with the update notice open', async () => {
+    await knobs({ update: 'optional' });
+    await page().goto(appUrl());
+    await page().getByRole('link', { name: 'Update now' }).waitFor();
+    expect(await audit('the update notice')).toEqual([]);
+  });
+
+  it('with the message box open', async () => {
+    await open('Feedback');
+    await page().fill('#feedback-name', 'Asha');
+    await page().fill('#feedback-email', 'asha@example.com');
+    await page().fill('#feedback-phone', '9876543210');
+    await page().getByRole('button', { name: 'Send' }).click();
+    await page().getByRole('alertdialog').waitFor();
+    expect(await audit('the message box')).toEqual([]);
+  });
+
+  it('with the install overlay on an iPhone browser', async () => {
+    const context = page().context();
+    const browser = context.browser();
+    if (!browser) throw new Error('no browser');
+    const iphone = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 ' +
+        '(KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+    });
+    await iphone.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'standalone', { get: () => false });
+    });
+    const other: Page = await iphone.newPage();
+    try {
+      await other.goto(appUrl());
+      await other.locator('.install-overlay').waitFor();
+      await other.evaluate(AXE);
+      const serious = await other.evaluate<Finding[]>(`(async () => {
+        const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
+        return result.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => ({ id: v.id, impact: v.impact, help: v.help,
+            targets: v.nodes.map((n) => n.target.join(' ')) }));
+      })()`);
+      expect(serious).toEqual([]);
+    } finally {
+      await iphone.close();
+    }
+  });
+});
