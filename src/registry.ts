@@ -25,6 +25,8 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   Margin: () => import('./extras/dealer-pages.ts').then((m) => m.openMargin),
   AboutUs: () => import('./extras/dealer-pages.ts').then((m) => m.openAboutUs),
   BookingDesk: () => import('./extras/booking-desk.ts').then((m) => m.openBookingDesk),
+  News: () => import('./notices/news.ts').then((m) => m.openNews),
+  News_Details: () => import('./notices/news.ts').then((m) => m.openNewsDetails),
   Trades_History: () => import('./account/trades-history.ts').then((m) => m.openTradesHistory),
   NetPosition: () => import('./account/records.ts').then((m) => m.openNetPosition),
   DeliveryDocket: () => import('./account/records.ts').then((m) => m.openDeliveryDocket),
