@@ -189,6 +189,11 @@ describe('dialogs, links and the clipboard', () => {
     ['market://details?id=com.example', 'launch market://details?id=com.example'],
     ['https://www.example.com/', 'browse https://www.example.com/'],
     ['http://127.0.0.1:7767/x', 'browse http://127.0.0.1:7767/x'],
+    [
+      'https://api.whatsapp.com/send?phone=910000000002',
+      'launch https://api.whatsapp.com/send?phone=910000000002',
+    ],
+    ['https://www.example.com/send', 'browse https://www.example.com/send'],
   ])('hand %s to the phone', async (url, call) => {
     const shell = createFakeShell();
     const { platform } = await wireFakeShell(shell, demo);
