@@ -175,7 +175,7 @@ describe('every screen', () => {
   });
 
   it('a screen whose content is not in this build says so inside the frame', () => {
-    start('News_Details');
+    start('HistoricalData');
     expect(content().textContent).toBe("This screen's content is not part of this build.");
   });
 });
