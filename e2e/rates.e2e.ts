@@ -99,20 +99,42 @@ describe('live rates', () => {
     expect(await page().textContent('#scripname')).toBe(name);
     expect(page().url()).toMatch(/#BuySell$/);
 
-    // Neither the settings nor the credential database hold the password as readable text.
-    const stored = await page().evaluate(`(async () => {
-      const db = await new Promise((ok, no) => {
-        const req = indexedDB.open('credentials');
+    // Neither the settings nor any database holds the password as readable text: every key
+    // and every field of every record, nested ones and bytes included, is read.
+    const stored: string = await page().evaluate(`(async () => {
+      const asked = (req) => new Promise((ok, no) => {
         req.onsuccess = () => ok(req.result);
         req.onerror = () => no(req.error);
       });
-      const all = await new Promise((ok) => {
-        const req = db.transaction('vault').objectStore('vault').getAll();
-        req.onsuccess = () => ok(req.result);
-      });
-      const bytes = all.flatMap((v) => (v && v.data ? [...new Uint8Array(v.data)] : []));
-      return JSON.stringify({ ...localStorage }) + new TextDecoder().decode(new Uint8Array(bytes));
+      const seen = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+      const read = async (value) => {
+        if (typeof value === 'string' || typeof value === 'number') seen.push(String(value));
+        else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+          const bytes = value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+          seen.push(new TextDecoder().decode(bytes), String.fromCharCode(...bytes));
+        } else if (value instanceof Blob) await read(await value.arrayBuffer());
+        else if (value && typeof value === 'object' && !(value instanceof CryptoKey)) {
+          for (const [key, field] of Object.entries(value)) {
+            seen.push(key);
+            await read(field);
+          }
+        }
+      };
+      for (const { name } of await indexedDB.databases()) {
+        const db = await asked(indexedDB.open(name));
+        for (const store of db.objectStoreNames) {
+          const records = db.transaction(store).objectStore(store);
+          await read(await asked(records.getAllKeys()));
+          await read(await asked(records.getAll()));
+        }
+        db.close();
+      }
+      return seen.join('\\n');
     })()`);
+    // The scan did reach the vault: its records' keys and the sealed record's fields.
+    expect(stored.split('\n')).toEqual(expect.arrayContaining(['key', 'data', 'iv']));
     expect(stored).not.toContain('not-a-real-password');
     expect(stored).not.toContain('demo.customer');
   });
