@@ -118,12 +118,14 @@ describe('the checked-in phone projects', () => {
     expect(manifest).not.toContain('usesCleartextTraffic');
   });
 
-  it('turn WebView debugging off outside debuggable builds', () => {
+  it('turn WebView debugging off outside debuggable builds, and let an iPad name itself', () => {
     const config = shellConfig(demo);
     expect(config.android.webContentsDebuggingEnabled).toBe(false);
     expect(config.ios.webContentsDebuggingEnabled).toBe(false);
     expect(config.android.allowMixedContent).toBe(false);
     expect(config).toMatchObject({ appId: 'com.example.demobullion', webDir: 'dist' });
+    // An iPad names itself, so it gets the iPhone table and its cleartext hosts.
+    expect(config.ios.preferredContentMode).toBe('mobile');
   });
 });
 

@@ -10,7 +10,7 @@ export interface ShellConfig {
   appName: string;
   webDir: string;
   android: { webContentsDebuggingEnabled: boolean; allowMixedContent: boolean };
-  ios: { webContentsDebuggingEnabled: boolean };
+  ios: { webContentsDebuggingEnabled: boolean; preferredContentMode: 'mobile' };
   plugins: { CapacitorHttp: { enabled: boolean } };
   experimental: {
     ios: { spm: { packageOptions: Record<string, { symlink: boolean }> } };
@@ -25,7 +25,8 @@ export function shellConfig(d: Deployment): ShellConfig {
     webDir: WEB_DIR,
     // False here means: only in debuggable builds, never in a release.
     android: { webContentsDebuggingEnabled: false, allowMixedContent: false },
-    ios: { webContentsDebuggingEnabled: false },
+    // An iPad's WebView would otherwise name a Mac, and get the table of other devices.
+    ios: { webContentsDebuggingEnabled: false, preferredContentMode: 'mobile' },
     // The app calls the plugin itself; patching fetch would change the calendar frame's too.
     plugins: { CapacitorHttp: { enabled: false } },
     // The push plugin's package shares its identity with the Firebase SDK's unless linked.
