@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyPlugin } from './deployments/content-policy-plugin.ts';
 import { loadDeployment } from './deployments/load.ts';
+import { webApp } from './scripts/web-app.ts';
 
 const CALENDAR_FRAME = 'calendar-frame.html';
 const CALENDAR_HOST = '%CALENDAR_HOST%';
@@ -44,7 +45,11 @@ export default defineConfig(() => {
   return {
     base: './',
     define: { __DEPLOYMENT__: JSON.stringify(deployment) },
-    plugins: [calendarFrame(deployment.calendar.host), contentPolicyPlugin(deployment)],
+    plugins: [
+      calendarFrame(deployment.calendar.host),
+      contentPolicyPlugin(deployment),
+      ...webApp(deployment),
+    ],
     build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2020' },
     test: {
       environment: 'happy-dom',

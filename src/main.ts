@@ -1,5 +1,6 @@
 import { startApp } from './core/navigation.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
+import { registerServiceWorker } from './platform/service-worker.ts';
 import type { Platform } from './platform/platform.ts';
 import { builderFor, preloadScreens } from './registry.ts';
 import './ui/styles.css';
@@ -28,4 +29,7 @@ if (root) {
   };
   if (document.readyState === 'complete') later();
   else addEventListener('load', later, { once: true });
+  // A browser keeps the app's files for a start without a connection; the shells carry them.
+  // (The development server has no worker file: registering fails there, quietly.)
+  void registerServiceWorker(window);
 }

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, dealerStats, usePhone } from './browser.ts';
+
+const page = usePhone();
+
+const FEED = '/GetLiveRateByTemplateID/';
+const firstPrice = '#liveratetable tr.price td';
+
+/** Opens the app and waits until its worker is active, with every file kept. */
+async function installed(p: Page): Promise<string> {
+  await p.goto(appUrl());
+  return p.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+}
+
+/** Every address the page's origin keeps in its caches. */
+function cachedUrls(p: Page): Promise<string[]> {
+  return p.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+describe('the installable web app', () => {
+  it('names the dealer, with its colour and icons, and registers a worker that keeps the app’s files alone', async () => {
+    expect(await installed(page())).toBe(appUrl());
+    expect(await page().getAttribute('meta[name="theme-color"]', 'content')).toBe('#184967');
+    const manifestUrl = new URL(
+      (await page().getAttribute('link[rel="manifest"]', 'href'))!,
+      appUrl(),
+    );
+    const manifest = (await (await fetch(manifestUrl)).json()) as {
+      name: string;
+      short_name: string;
+      icons: { src: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Demo Bullion', short_name: 'Demo Rates' });
+    for (const icon of manifest.icons)
+      expect((await fetch(new URL(icon.src, manifestUrl))).headers.get('content-type')).toBe(
+        'image/png',
+      );
+
+    await page().locator(firstPrice).first().waitFor();
+    const urls = await cachedUrls(page());
+    const app = new URL(appUrl());
+    expect(urls.length).toBeGreaterThan(10);
+    expect(urls.filter((url) => new URL(url).origin !== app.origin)).toEqual([]);
+    // The worker's own key for a file without a hash in its name, never a query of the app's.
+    const queries = urls.map((url) => [...new URL(url).searchParams.keys()].join());
+    expect(queries.filter((query) => query !== '' && query !== '__WB_REVISION__')).toEqual([]);
+    const paths = urls.map((url) => new URL(url).pathname);
+    for (const file of ['index.html', 'calendar-frame.html', 'calendar-frame.js'])
+      expect(paths).toContain(new URL(file, app).pathname);
+  });
+
+  it('starts without a connection into the frame with the connection banner', async () => {
+    await installed(page());
+    await page().context().setOffline(true);
+    await page().reload();
+    expect(await page().evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const banner = page().locator('#connectiondiv');
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain('Please check your internet connection');
+    expect(await page().locator('header').count()).toBeGreaterThan(0);
+    expect(await page().locator('#liveratetable').count()).toBe(1);
+    // Nothing answers for the dealer meanwhile: no rates appear.
+    await page().waitForTimeout(1200);
+    expect(await page().locator(firstPrice).count()).toBe(0);
+
+    await page().context().setOffline(false);
+    await banner.waitFor({ state: 'hidden' });
+    await page().locator(firstPrice).first().waitFor();
+  });
+
+  it('sends every rate request to the dealer, never answering one from the worker', async () => {
+    await installed(page());
+    // A second opening is the first the worker controls.
+    await page().reload();
+    expect(await page().evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const answered: boolean[] = [];
+    const failed: string[] = [];
+    page().on('response', (response) => {
+      if (response.url().includes(FEED)) answered.push(response.fromServiceWorker());
+    });
+    page().on('requestfailed', (request) => {
+      if (request.url().includes(FEED)) failed.push(request.url());
+    });
+    const before = (await dealerStats()).feed.kesto ?? 0;
+    await page().locator(firstPrice).first().waitFor();
+    await expect.poll(() => answered.length, { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+    expect(answered.filter(Boolean)).toEqual([]);
+    expect((await dealerStats()).feed.kesto! - before).toBeGreaterThanOrEqual(answered.length);
+    // Nor is a page address of its folder that is none of the app's files answered with the app.
+    const other = await page().context().newPage();
+    const missing = await other.goto(`${appUrl()}KAVOBroadcastStreaming/Services/xml/x`);
+    expect([missing?.status(), missing?.fromServiceWorker()]).toEqual([404, false]);
+    await other.close();
+
+    // Offline, each one fails rather than find an earlier answer kept anywhere.
+    await page().context().setOffline(true);
+    const offline = answered.length;
+    await expect.poll(() => failed.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    expect(answered.length - offline).toBeLessThanOrEqual(1);
+    expect((await cachedUrls(page())).filter((url) => url.includes(FEED))).toEqual([]);
+  });
+});
