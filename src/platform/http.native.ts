@@ -7,6 +7,12 @@ export interface NativeHttpApi {
 }
 
 /** The body as the app reads it: text whatever the server declared (the plugin parses JSON). */
+/**
+ * The plugin cannot withdraw a request the app gave up on, so the phone drops each connection
+ * itself after this long; the app's own time-out, shorter, still decides what counts as failed.
+ */
+export const NATIVE_TIMEOUT_MS = 10_000;
+
 function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;
   if (data === undefined || data === null) return '';
@@ -28,7 +34,13 @@ function send(
     done(result);
   };
   api
-    .request({ ...options, responseType: 'text', shouldEncodeUrlParams: false })
+    .request({
+      ...options,
+      responseType: 'text',
+      shouldEncodeUrlParams: false,
+      connectTimeout: NATIVE_TIMEOUT_MS,
+      readTimeout: NATIVE_TIMEOUT_MS,
+    })
     .then((response) => {
       const ok = response.status >= 200 && response.status < 300;
       finish(

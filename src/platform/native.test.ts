@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Deployment } from '../../deployments/schema.ts';
 import { demo, settle } from '../testing/open-for-test.ts';
 import { ProtectedStorageUnavailable } from './credentials.ts';
+import { NATIVE_TIMEOUT_MS } from './http.native.ts';
 import { createFakePlatform } from './fake.ts';
 import {
   createFakeShell,
@@ -268,6 +269,9 @@ describe('requests through the phone', () => {
       method: 'GET',
       responseType: 'text',
       shouldEncodeUrlParams: false,
+      // Bounded on the phone too, since an abandoned request cannot be withdrawn.
+      connectTimeout: NATIVE_TIMEOUT_MS,
+      readTimeout: NATIVE_TIMEOUT_MS,
     });
     expect(shell.requests[0]?.headers).toBeUndefined();
     shell.answers[0]?.resolve({ status: 200, data: 'kesto', headers: {}, url: '' });
