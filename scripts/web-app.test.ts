@@ -8,7 +8,7 @@ import { webManifest } from './web-app.ts';
 
 const demo = loadDeployment('demo');
 
-function withWebApp(values: Record<string, unknown>): unknown {
+function withWebApp(values: Record<string, unknown>): Record<string, unknown> {
   return { ...demo, webApp: { ...demo.webApp, ...values } };
 }
 
