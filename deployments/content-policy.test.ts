@@ -85,9 +85,9 @@ describe('contentPolicy', () => {
 
   it('lets no request through to a host or port off the endpoint table', () => {
     const connect = directives(contentPolicy(dealer)).get('connect-src') ?? [];
-    expect(connect.filter((s) => !/^https?:\/\/[a-z0-9.-]+(?::\d+)?(?:\/\S*)?$/.test(s))).toEqual(
-      [],
-    );
+    expect(connect.filter((s) => !/^https?:\/\/[a-z0-9.-]+(?::\d+)?(?:\/\S*)?$/.test(s))).toEqual([
+      "'self'",
+    ]);
     for (const address of [
       'https://elsewhere.example/',
       'http://rates.example.evil.example:7767/',

@@ -60,7 +60,9 @@ export function contentPolicy(deployment: Deployment): string {
     ['script-src', "'self'"],
     ['style-src', "'self'"],
     ['img-src', "'self'", 'data:'],
-    ['connect-src', ...connect],
+    // 'self': where a browser lacks module preloading (Safari before 17), the build's stand-in
+    // fetches the app's own chunks ahead of time.
+    ['connect-src', "'self'", ...connect],
     // The app's own calendar-frame.html, which brings its own policy for the provider's host.
     ['frame-src', "'self'"],
     ['form-action', urlSource(deployment.enquiry.endpoint)],
