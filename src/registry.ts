@@ -27,6 +27,7 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   BookingDesk: () => import('./extras/booking-desk.ts').then((m) => m.openBookingDesk),
   News: () => import('./notices/news.ts').then((m) => m.openNews),
   News_Details: () => import('./notices/news.ts').then((m) => m.openNewsDetails),
+  HistoricalData: () => import('./screens/historical-data.ts').then((m) => m.openHistorical),
   Trades_History: () => import('./account/trades-history.ts').then((m) => m.openTradesHistory),
   NetPosition: () => import('./account/records.ts').then((m) => m.openNetPosition),
   DeliveryDocket: () => import('./account/records.ts').then((m) => m.openDeliveryDocket),

@@ -1,0 +1,105 @@
+import {
+  CandlestickSeries,
+  ColorType,
+  createChart,
+  CrosshairMode,
+  type IChartApi,
+  type ISeriesApi,
+  type Time,
+} from 'lightweight-charts';
+import { priceText, type DailyBar } from './historical-series.ts';
+
+// The one module that imports the chart library: it is loaded by the historical rates screen
+// alone, so the library never reaches the home screen's bundle.
+
+export interface ChartColours {
+  rise: string;
+  fall: string;
+  text: string;
+  line: string;
+}
+
+export interface DailyChart {
+  /** Draws the days, oldest first, one per day, fitted to the width. */
+  show(bars: readonly DailyBar[]): void;
+  /** Ends the chart: its canvases, observers and listeners. */
+  remove(): void;
+}
+
+/**
+ * A candlestick chart of daily bars in box. The crosshair follows the finger (or the mouse) and
+ * snaps to the day under it, whose bar `onPoint` receives; null when it leaves the chart.
+ */
+export function createDailyChart(
+  box: HTMLElement,
+  colours: ChartColours,
+  onPoint: (bar: DailyBar | null) => void,
+): DailyChart {
+  const chart: IChartApi = createChart(box, {
+    autoSize: true,
+    layout: {
+      background: { type: ColorType.Solid, color: '#fff' },
+      textColor: colours.text,
+      fontFamily: getComputedStyle(box).fontFamily,
+      attributionLogo: false,
+    },
+    grid: { vertLines: { color: colours.line }, horzLines: { color: colours.line } },
+    crosshair: { mode: CrosshairMode.Magnet },
+    // A range is chosen with the range buttons; a drag moves the crosshair, never the chart.
+    handleScroll: false,
+    handleScale: false,
+    timeScale: { fixLeftEdge: true, fixRightEdge: true, borderColor: colours.line },
+    rightPriceScale: { borderColor: colours.line },
+    localization: { priceFormatter: priceText },
+  });
+  const series: ISeriesApi<'Candlestick'> = chart.addSeries(CandlestickSeries, {
+    upColor: colours.rise,
+    downColor: colours.fall,
+    borderUpColor: colours.rise,
+    borderDownColor: colours.fall,
+    wickUpColor: colours.rise,
+    wickDownColor: colours.fall,
+    priceLineVisible: false,
+  });
+
+  let byDay = new Map<string, DailyBar>();
+  // The library may hand a day back as the text given, a business day or a timestamp.
+  const dayOf = (time: Time): string => {
+    if (typeof time === 'string') return time;
+    if (typeof time === 'number') return new Date(time * 1000).toISOString().slice(0, 10);
+    const pad = (n: number): string => String(n).padStart(2, '0');
+    return `${time.year}-${pad(time.month)}-${pad(time.day)}`;
+  };
+  chart.subscribeCrosshairMove((param) => {
+    onPoint(param.time === undefined ? null : (byDay.get(dayOf(param.time)) ?? null));
+  });
+
+  // The library shows a crosshair to a touch only after a long press; here it goes straight
+  // to the day under the finger.
+  const follow = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse') return;
+    const rect = box.getBoundingClientRect();
+    const time = chart.timeScale().coordinateToTime(event.clientX - rect.left);
+    if (time === null) return;
+    const bar = byDay.get(dayOf(time));
+    if (!bar) return;
+    chart.setCrosshairPosition(bar.close, time, series);
+    onPoint(bar);
+  };
+  box.addEventListener('pointerdown', follow);
+  box.addEventListener('pointermove', follow);
+
+  return {
+    show(bars) {
+      byDay = new Map(bars.map((bar) => [bar.time, bar]));
+      series.setData([...bars]);
+      chart.clearCrosshairPosition();
+      chart.timeScale().fitContent();
+    },
+    remove() {
+      box.removeEventListener('pointerdown', follow);
+      box.removeEventListener('pointermove', follow);
+      chart.remove();
+    },
+  };
+}

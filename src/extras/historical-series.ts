@@ -1,0 +1,112 @@
+import { jsonObject } from '../core/rules/json-object.ts';
+
+// The chart server's answer, a product's daily open, high, low and close, read into what the
+// chart draws; and the ranges the screen offers. Pure: strings and numbers in, data out.
+
+export interface DailyBar {
+  /** The day, YYYY-MM-DD. */
+  time: string;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+}
+
+export type SeriesAnswer =
+  | { kind: 'bars'; bars: DailyBar[]; skipped: number }
+  /** The answer was read, and no day in it could be drawn. */
+  | { kind: 'empty'; skipped: number }
+  /** The body is no chart answer at all. */
+  | { kind: 'unreadable' };
+
+/** More days than any range asks for is no answer of ours. */
+export const MAX_BARS = 1000;
+
+/** A real day written YYYY-MM-DD (2026-02-30 is none). */
+export function isDay(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 10) === text;
+}
+
+/** A price as a finite positive number; a decimal in text is taken too, anything else is not. */
+function priceOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^\d{1,12}(?:\.\d{1,8})?$/.test(value.trim())) {
+    const number = Number(value);
+    return number > 0 ? number : null;
+  }
+  return null;
+}
+
+function barOf(value: unknown): DailyBar | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const point = value as Record<string, unknown>;
+  if (!isDay(point.date)) return null;
+  const open = priceOf(point.open);
+  const high = priceOf(point.high);
+  const low = priceOf(point.low);
+  const close = priceOf(point.close);
+  if (open === null || high === null || low === null || close === null) return null;
+  // A day whose extremes do not hold its open and close would be drawn as nonsense.
+  if (low > Math.min(open, close) || high < Math.max(open, close)) return null;
+  return { time: point.date, open, high, low, close };
+}
+
+/**
+ * The days of a chart answer, oldest first, one per day (the last one given for a day wins):
+ * the chart library needs its times strictly ascending. Points without a real day or with a
+ * figure that is missing, not a positive number or outside the day's range are left out and
+ * counted.
+ */
+export function parseSeries(body: string): SeriesAnswer {
+  const answer = jsonObject(body);
+  if (!answer || !Array.isArray(answer.points)) return { kind: 'unreadable' };
+  const byDay = new Map<string, DailyBar>();
+  let skipped = 0;
+  for (const value of answer.points as unknown[]) {
+    const bar = barOf(value);
+    if (bar) byDay.set(bar.time, bar);
+    else skipped += 1;
+  }
+  const bars = [...byDay.values()].sort((a, b) => (a.time < b.time ? -1 : 1)).slice(-MAX_BARS);
+  return bars.length === 0 ? { kind: 'empty', skipped } : { kind: 'bars', bars, skipped };
+}
+
+export const RANGES = ['week', 'month', 'year'] as const;
+export type Range = (typeof RANGES)[number];
+
+const DAY_MS = 86_400_000;
+const dayText = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
+
+/**
+ * The first and last day of a range ending on the given calendar day: a week is 7 days, a
+ * month from the same day of the month before (the month's last day where it has no such day)
+ * and a year from the same day a year before, each the day after it.
+ */
+export function rangeDays(
+  range: Range,
+  today: { year: number; month: number; day: number },
+): { from: string; to: string } {
+  const end = Date.UTC(today.year, today.month - 1, today.day);
+  if (range === 'week') return { from: dayText(end - 6 * DAY_MS), to: dayText(end) };
+  const back = range === 'month' ? { years: 0, months: 1 } : { years: 1, months: 0 };
+  const year = today.year - back.years;
+  const month = today.month - 1 - back.months;
+  const last = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  const start = Date.UTC(year, month, Math.min(today.day, last));
+  return { from: dayText(start + DAY_MS), to: dayText(end) };
+}
+
+/** A price as the rate tables show it: two decimals, Indian grouping. */
+export const priceText = (value: number): string =>
+  value.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A day as "Tue 22 Dec 2026". */
+export function dayLabel(day: string): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  return `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+}

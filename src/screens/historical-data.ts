@@ -1,0 +1,45 @@
+import { isTemplateId } from '../core/rules/template-id.ts';
+import type { Screen } from '../core/screen.ts';
+import { openHistoricalData, type ChartProduct } from '../extras/historical.ts';
+import { counts, FIRST_PRODUCT_ROW, parseSnapshot } from '../rates/rules/feed.ts';
+import { feedUrl } from '../rates/rules/feed-url.ts';
+
+/** The product rows of a feed answer, by code and name, in feed order, each code once. */
+export function feedProducts(body: string, group: string): ChartProduct[] {
+  const seen = new Set<string>();
+  const products: ChartProduct[] = [];
+  for (const row of parseSnapshot(body).slice(FIRST_PRODUCT_ROW)) {
+    if (!counts(row)) continue;
+    const code = row[1] ?? '';
+    if (code === '' || seen.has(code)) continue;
+    seen.add(code);
+    products.push({ code, name: row[2] ?? '', group });
+  }
+  return products;
+}
+
+/** Historical rates of the products of the gold and silver feeds, each asked once. */
+export function openHistorical(screen: Screen): void {
+  openHistoricalData(screen, (_screen, done) => {
+    const feeds = [
+      { group: 'Gold', template: screen.settings.get('defaultScripTemplateId') ?? '' },
+      { group: 'Silver', template: screen.deployment.templates.silver },
+    ].filter((feed) => isTemplateId(feed.template));
+    const found: ChartProduct[][] = feeds.map(() => []);
+    let waiting = feeds.length;
+    if (waiting === 0) return done([]);
+    // Gold first whichever answers first; a feed that fails adds nothing.
+    const settle = (): void => {
+      if (--waiting === 0) done(found.flat());
+    };
+    feeds.forEach((feed, i) =>
+      screen.get(feedUrl(screen.settings, feed.template), {
+        ok: (body) => {
+          found[i] = feedProducts(body, feed.group);
+          settle();
+        },
+        fail: settle,
+      }),
+    );
+  });
+}
