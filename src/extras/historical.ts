@@ -143,18 +143,25 @@ export function openHistoricalData(
       return;
     }
     const rise = shown.close >= shown.open;
-    const pair = (term: string, value: number): HTMLElement[] => [
-      h('dt', null, term),
-      h('dd', null, priceText(value)),
-    ];
+    const pair = (term: string, value: number): HTMLElement =>
+      h(
+        'div',
+        { class: 'historical-figure' },
+        h('dt', null, term),
+        h('dd', null, priceText(value)),
+      );
     figures.className = `historical-figures ${rise ? 'rise' : 'fall'}`;
     figures.replaceChildren(
-      h('dt', { class: 'historical-day-term' }, 'Day'),
-      h('dd', { class: 'historical-day' }, dayLabel(shown.time)),
-      ...pair('Open', shown.open),
-      ...pair('High', shown.high),
-      ...pair('Low', shown.low),
-      ...pair('Close', shown.close),
+      h(
+        'div',
+        { class: 'historical-day' },
+        h('dt', { class: 'visually-hidden' }, 'Day'),
+        h('dd', null, dayLabel(shown.time)),
+      ),
+      pair('Open', shown.open),
+      pair('High', shown.high),
+      pair('Low', shown.low),
+      pair('Close', shown.close),
     );
   };
 
