@@ -3,10 +3,22 @@ import type { Http, HttpResult } from '../platform/http.ts';
 import type { Log } from '../platform/log.ts';
 
 /**
- * A request still unanswered after this long counts as failed and is dropped, so that a
- * server that never answers holds at most 20 rate requests per feed in flight.
+ * A request still unanswered after this long counts as failed and is dropped. Twice the
+ * slowest answer of a working dealer on a poor link (5 s under 3 s of latency and 2 s of
+ * jitter); with the cap below, a shorter one (6 s was measured) shows no fresher rates.
  */
 export const REQUEST_TIMEOUT_MS = 10_000;
+
+/**
+ * At most this many requests to one address (one feed) are open at once for one screen. A
+ * browser opens 6 connections to a host; a rate clock that asks every 500 ms while answers take
+ * 3 s or more would queue the rest behind them, and they would reach the dealer stale, if at
+ * all. When a new request would pass the cap, the newest open one is abandoned: it is the one
+ * still waiting for a connection, whereas the oldest is the closest to its answer (abandoning
+ * the oldest instead lets almost no answer through when answers take 3 s or more). Six in
+ * flight and one waiting: measured against 6, it brings more answers.
+ */
+export const MAX_OPEN_PER_ADDRESS = 7;
 
 /**
  * An answer longer than this is no answer of these services (a rate snapshot of 30 products
@@ -34,6 +46,17 @@ export function createStamper(clock: Clock): () => number {
   };
 }
 
+/** The open requests of each owner by address, oldest first: each entry abandons its request. */
+const openRequests = new WeakMap<AbortSignal, Map<string, (() => void)[]>>();
+
+function openOf(owner: AbortSignal, url: string): (() => void)[] {
+  let byUrl = openRequests.get(owner);
+  if (!byUrl) openRequests.set(owner, (byUrl = new Map<string, (() => void)[]>()));
+  let open = byUrl.get(url);
+  if (!open) byUrl.set(url, (open = []));
+  return open;
+}
+
 export interface RequestEnv {
   http: Http;
   clock: Clock;
@@ -56,12 +79,16 @@ export function sendRequest(
   if (owner.aborted) return;
   const request = new AbortController();
   let finished = false;
+  const open = openOf(owner, url);
 
   const finish = (run: () => void): void => {
     if (finished) return;
     finished = true;
     cancelTimeout();
     owner.removeEventListener('abort', onOwnerAbort);
+    const at = open.indexOf(abandon);
+    if (at >= 0) open.splice(at, 1);
+    if (open.length === 0) openRequests.get(owner)?.delete(url);
     if (owner.aborted) return;
     try {
       run();
@@ -83,6 +110,14 @@ export function sendRequest(
     finish(() => handlers.fail?.('timeout'));
     request.abort();
   });
+
+  // Given up for a fresher request of the same address; a failure like any other.
+  const abandon = (): void => {
+    finish(() => handlers.fail?.('abandoned'));
+    request.abort();
+  };
+  if (open.length >= MAX_OPEN_PER_ADDRESS) open[open.length - 1]?.();
+  open.push(abandon);
 
   const done = (result: HttpResult): void => {
     finish(() => {

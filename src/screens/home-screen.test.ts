@@ -558,10 +558,11 @@ describe('the age of the rates', () => {
 
     // Either ends its request's time-out; a handled answer starts no timer of its own.
     const before = t.clock.pending();
-    const sent = t.http.requests(GOLD).length;
-    t.http.fail(GOLD, sent - 2);
+    // Two of the requests still open (the cap on open requests has abandoned others).
+    const open = t.http.requests(GOLD).flatMap((r, i) => (r.aborted || r.settled ? [] : [i]));
+    t.http.fail(GOLD, open[1]!);
     const failed = t.clock.pending();
-    t.http.answer(GOLD, sent - 3, snapshot());
+    t.http.answer(GOLD, open[0]!, snapshot());
     expect([before - failed, failed - t.clock.pending()]).toEqual([1, 1]);
   });
 
