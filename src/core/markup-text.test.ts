@@ -1,6 +1,4 @@
-import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { holds } from '../testing/runs.ts';
 import { HOSTILE_MARKUP } from './fixtures/hostile-markup.ts';
 import { disarmHandlers, markupToText } from './markup-text.ts';
 
@@ -13,57 +11,6 @@ describe('markupToText', () => {
   const corpus = HOSTILE_MARKUP.filter((markup) => !markup.includes('<iframe'));
   it.each(corpus.map((markup) => [markup]))('gives what the markup gave before: %j', (markup) => {
     expect(markupToText(markup)).toBe(plain(markup));
-  });
-
-  it('gives what the markup gave before, for markup made of the tokenizer pieces', () => {
-    const piece = fc.constantFrom(
-      '<',
-      '>',
-      '/',
-      '=',
-      '"',
-      "'",
-      ' ',
-      '\n',
-      '-',
-      '!',
-      '?',
-      '[CDATA[',
-      ']]>',
-      'o',
-      'O',
-      'n',
-      'on',
-      'onerror',
-      'ONLOAD',
-      'x',
-      '&amp;',
-      '<img',
-      '<svg',
-      '</svg>',
-      '<math',
-      '<b>',
-      '</b>',
-      '<script>',
-      '</script>',
-      '<style>',
-      '</style>',
-      '<title>',
-      '</title>',
-      '<textarea>',
-      '<!--',
-      '-->',
-      '<plaintext>',
-      '<table>',
-      '<template>',
-      '<font color=red>',
-    );
-    holds(
-      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
-        const markup = pieces.join('');
-        expect(markupToText(markup)).toBe(plain(markup));
-      }),
-    );
   });
 });
 

@@ -1,0 +1,80 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { holds } from '../testing/runs.ts';
+import { disarmHandlers, markupToText } from './markup-text.ts';
+
+/** What the conversion gave before handlers were disarmed: the inert parser on the markup as sent. */
+const plain = (markup: string): string =>
+  new DOMParser().parseFromString(markup, 'text/html').body.textContent;
+
+/** Markup made of the pieces the tokenizer turns on, so every state comes up. */
+const piece = fc.constantFrom(
+  '<',
+  '>',
+  '/',
+  '=',
+  '"',
+  "'",
+  ' ',
+  '\n',
+  '-',
+  '!',
+  '?',
+  '[CDATA[',
+  ']]>',
+  'o',
+  'O',
+  'n',
+  'on',
+  'onerror',
+  'ONLOAD',
+  'x',
+  '&amp;',
+  '<img',
+  '<svg',
+  '</svg>',
+  '<math',
+  '<b>',
+  '</b>',
+  '<script>',
+  '</script>',
+  '<style>',
+  '</style>',
+  '<title>',
+  '</title>',
+  '<textarea>',
+  '<!--',
+  '-->',
+  '<plaintext>',
+  '<table>',
+  '<template>',
+  '<font color=red>',
+);
+const markup = fc.array(piece, { maxLength: 30 }).map((pieces) => pieces.join(''));
+
+describe('markupToText', () => {
+  it('gives what the markup gave before, for markup made of the tokenizer pieces', () => {
+    holds(
+      fc.property(markup, (text) => {
+        expect(markupToText(text)).toBe(plain(text));
+      }),
+    );
+  });
+});
+
+describe('disarmHandlers', () => {
+  it('changes one letter per handler, keeps the length, and the parsed markup holds no handler', () => {
+    holds(
+      fc.property(markup, (text) => {
+        const disarmed = disarmHandlers(text);
+        if (disarmed === null) return;
+        const [lower, upper] = disarmed.marks;
+        expect(disarmed.markup.length).toBe(text.length);
+        expect(disarmed.markup.replaceAll(lower, 'o').replaceAll(upper, 'O')).toBe(text);
+        const doc = new DOMParser().parseFromString(disarmed.markup, 'text/html');
+        const names = [...doc.querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
+        expect(names.filter((name) => name.startsWith('on'))).toEqual([]);
+      }),
+    );
+  });
+});
