@@ -142,6 +142,9 @@ describe('the deployment’s id and name in the projects', () => {
       `<string name="app_name">Dealer\\'s \\"Gold\\" &amp; &lt;Silver&gt;</string>`,
     );
     expect(strings).toContain(`<string name="package_name">${id}</string>`);
+    expect(
+      androidStrings(read('android/app/src/main/res/values/strings.xml'), id, '@Gold ?'),
+    ).toContain('<string name="app_name">\\@Gold ?</string>');
     expect(strings).toContain(`<string name="custom_url_scheme">${id}</string>`);
   });
 

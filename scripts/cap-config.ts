@@ -143,7 +143,10 @@ export function androidBuildGradle(gradle: string, appId: string): string {
   return gradle.replace(entry, (_m, a: string) => `${a}"${appId}"`);
 }
 
-/** Android resource text: XML-escaped, with the apostrophe and quote escapes aapt wants. */
+/**
+ * Android resource text: XML-escaped, with the escapes aapt wants for apostrophes and quotes,
+ * and for a leading "@" or "?", which would otherwise name another resource.
+ */
 const androidString = (text: string): string =>
   text
     .replaceAll('\\', '\\\\')
@@ -151,7 +154,8 @@ const androidString = (text: string): string =>
     .replaceAll('<', '&lt;')
     .replaceAll('>', '&gt;')
     .replaceAll("'", "\\'")
-    .replaceAll('"', '\\"');
+    .replaceAll('"', '\\"')
+    .replace(/^[@?]/, (mark) => `\\${mark}`);
 
 /** android/app/src/main/res/values/strings.xml with the deployment's name and id. */
 export function androidStrings(xml: string, appId: string, appName: string): string {
