@@ -33,7 +33,7 @@ const MAKERS: readonly ((n: number) => string)[] = [
   (n) => `<select autofocus onfocus="${beacon(n)}"></select>`,
   (n) => `<div onpointerover="${beacon(n)}" style="position:fixed;inset:0">cover</div>`,
   (n) => `<img src=x onerror="eval(atob('${btoa(beacon(n))}'))">`,
-  (n) => `<img src=x onerror="&#119;&#105;ndow.__pwned=[${n}]">`,
+  (n) => `<img src=x onerror="(&#119;&#105;ndow.__pwned??=[]).push(${n})">`,
   // filters and parsers fooled
   (n) => `<scr<script>ipt>${beacon(n)}</scr</script>ipt>`,
   (n) => `"><img src=x onerror="${beacon(n)}">`,
