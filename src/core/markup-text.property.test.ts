@@ -7,6 +7,10 @@ import { disarmHandlers, markupToText } from './markup-text.ts';
 const plain = (markup: string): string =>
   new DOMParser().parseFromString(markup, 'text/html').body.textContent;
 
+// happy-dom keeps every document it parses until the run ends, some 40 KB an input, so these
+// take a fifth of the runs: 20,000 under npm run fuzz.
+const SHARE = 0.2;
+
 /** Markup made of the pieces the tokenizer turns on, so every state comes up. */
 const piece = fc.constantFrom(
   '<',
@@ -58,6 +62,7 @@ describe('markupToText', () => {
       fc.property(markup, (text) => {
         expect(markupToText(text)).toBe(plain(text));
       }),
+      SHARE,
     );
   });
 });
@@ -75,6 +80,7 @@ describe('disarmHandlers', () => {
         const names = [...doc.querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
         expect(names.filter((name) => name.startsWith('on'))).toEqual([]);
       }),
+      SHARE,
     );
   });
 });
