@@ -174,6 +174,26 @@ describe('every screen', () => {
     expect(title()).toBe(text);
   });
 
+  it('the header, the floating buttons and the footer join after the screen built itself, in reading order', () => {
+    let during: string[] = [];
+    const { root } = start('index', {
+      before: () => {
+        during = [...document.querySelectorAll('header, footer, .fabs')].map((el) => el.tagName);
+      },
+    });
+    expect(during).toEqual([]);
+    expect([...root.children].map((el) => el.id || el.className)).toEqual([
+      'frame-header',
+      'connectiondiv',
+      'frame-content',
+      'fabs',
+      'frame-footer',
+      'mobile-nav',
+      'myModal',
+      'myModal_QuickCall',
+    ]);
+  });
+
   it('a screen whose content is not in this build says so inside the frame', () => {
     start('HistoricalData');
     expect(content().textContent).toBe("This screen's content is not part of this build.");

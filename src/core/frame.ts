@@ -21,6 +21,8 @@ export interface FrameEnv {
 export interface Frame {
   /** The content area: the screen builds itself in here. */
   readonly content: HTMLElement;
+  /** Puts the header, the footer and the floating buttons around the content; once. */
+  finish(): void;
   /** Stops what the frame listens to; called when its screen ends. */
   end(): void;
 }
@@ -46,8 +48,9 @@ const section = (heading: string | null, ...rows: HTMLElement[]): HTMLElement =>
   );
 
 /**
- * Builds the frame of one screen into root, replacing what was there: header, connection banner,
- * content area, floating buttons, footer, side menu and the two contact dialogs.
+ * Builds the frame of one screen into root, replacing what was there: the connection banner,
+ * the content area, the side menu and the two contact dialogs at once, and the header, the
+ * floating buttons and the footer when finish is called.
  */
 export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
   const { contact, credits } = env.deployment;
@@ -72,34 +75,35 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
   const chat = chatHref(contact.chat);
 
   // Header
-  const header = h(
-    'header',
-    { class: 'frame-header' },
+  const buildHeader = (): HTMLElement =>
     h(
-      'h1',
-      { class: 'frame-title' },
-      link(
-        'index',
-        { id: 'frame-title', 'aria-describedby': 'frame-title-hint' },
-        h('span', null, SCREEN_TITLES[env.id].toUpperCase()),
-      ),
-    ),
-    h('span', { id: 'frame-title-hint', hidden: true }, 'Opens the live rates'),
-    h(
-      'div',
-      { class: 'frame-actions' },
+      'header',
+      { class: 'frame-header' },
       h(
-        'a',
-        { class: 'frame-action', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
-        icon('chat'),
+        'h1',
+        { class: 'frame-title' },
+        link(
+          'index',
+          { id: 'frame-title', 'aria-describedby': 'frame-title-hint' },
+          h('span', null, SCREEN_TITLES[env.id].toUpperCase()),
+        ),
       ),
+      h('span', { id: 'frame-title-hint', hidden: true }, 'Opens the live rates'),
       h(
-        'a',
-        { class: 'frame-action', href: telHref(contact.call), 'aria-label': 'Call us' },
-        icon('phone'),
+        'div',
+        { class: 'frame-actions' },
+        h(
+          'a',
+          { class: 'frame-action', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
+          icon('chat'),
+        ),
+        h(
+          'a',
+          { class: 'frame-action', href: telHref(contact.call), 'aria-label': 'Call us' },
+          icon('phone'),
+        ),
       ),
-    ),
-  );
+    );
 
   const banner = createConnectionBanner(env.connectivity);
   const content = h('div', { class: 'frame-content' });
@@ -199,18 +203,6 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
   );
 
   // Quick-call dialog
-  const quickCallButton = h(
-    'button',
-    {
-      type: 'button',
-      class: 'fab fab-call',
-      'aria-label': 'Quick call',
-      'aria-haspopup': 'dialog',
-      'aria-controls': 'myModal_QuickCall',
-      on: { click: () => quickCall.show(quickCallButton) },
-    },
-    icon('phone'),
-  );
   const quickCallPanel = h('div', { class: 'dialog-body' });
   const quickCall = createModal(
     {
@@ -233,54 +225,65 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
     },
   );
 
-  // Footer
-  const footerItem = (item: FooterItem): HTMLElement => {
-    const body = [icon(item.icon), h('span', { class: 'footer-label' }, item.label)];
-    const { action } = item;
-    if ('open' in action) return link(action.open, { class: 'footer-item' }, ...body);
-    const [button, dialog] =
-      action.show === 'menu' ? [homeButton, menu] : [contactsButton, contacts];
-    button.append(...body);
-    button.addEventListener('click', () => dialog.show(button));
-    return button;
-  };
-  const footer = h(
-    'footer',
-    { class: 'frame-footer' },
-    h(
-      'nav',
-      { class: 'footer-items', 'aria-label': 'Quick links' },
-      ...FOOTER_ITEMS.map(footerItem),
-    ),
-    h(
+  // The screen builds first: the home screen's first requests need not wait for the header,
+  // the footer and the floating buttons, which are all in place before anything is drawn.
+  root.replaceChildren(banner.element, content, menu.dialog, contacts.dialog, quickCall.dialog);
+
+  let finished = false;
+  const finish = (): void => {
+    if (finished) return;
+    finished = true;
+    const quickCallButton = h(
+      'button',
+      {
+        type: 'button',
+        class: 'fab fab-call',
+        'aria-label': 'Quick call',
+        'aria-haspopup': 'dialog',
+        'aria-controls': 'myModal_QuickCall',
+        on: { click: () => quickCall.show(quickCallButton) },
+      },
+      icon('phone'),
+    );
+    const footerItem = (item: FooterItem): HTMLElement => {
+      const body = [icon(item.icon), h('span', { class: 'footer-label' }, item.label)];
+      const { action } = item;
+      if ('open' in action) return link(action.open, { class: 'footer-item' }, ...body);
+      const [button, dialog] =
+        action.show === 'menu' ? [homeButton, menu] : [contactsButton, contacts];
+      button.append(...body);
+      button.addEventListener('click', () => dialog.show(button));
+      return button;
+    };
+    const footer = h(
+      'footer',
+      { class: 'frame-footer' },
+      h(
+        'nav',
+        { class: 'footer-items', 'aria-label': 'Quick links' },
+        ...FOOTER_ITEMS.map(footerItem),
+      ),
+      h(
+        'div',
+        { class: 'credit-strip' },
+        h('span', { class: 'credit dealer' }, credits.dealer),
+        h('span', { class: 'credit maker' }, credits.maker),
+      ),
+    );
+
+    const fabs = h(
       'div',
-      { class: 'credit-strip' },
-      h('span', { class: 'credit dealer' }, credits.dealer),
-      h('span', { class: 'credit maker' }, credits.maker),
-    ),
-  );
+      { class: 'fabs' },
+      quickCallButton,
+      h(
+        'a',
+        { class: 'fab fab-chat', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
+        icon('chat'),
+      ),
+    );
+    root.prepend(buildHeader());
+    content.after(fabs, footer);
+  };
 
-  const fabs = h(
-    'div',
-    { class: 'fabs' },
-    quickCallButton,
-    h(
-      'a',
-      { class: 'fab fab-chat', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
-      icon('chat'),
-    ),
-  );
-
-  root.replaceChildren(
-    header,
-    banner.element,
-    content,
-    fabs,
-    footer,
-    menu.dialog,
-    contacts.dialog,
-    quickCall.dialog,
-  );
-
-  return { content, end: () => banner.end() };
+  return { content, finish, end: () => banner.end() };
 }

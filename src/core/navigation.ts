@@ -66,6 +66,7 @@ export function startApp(
       // A screen that fails while building still leaves the app navigable.
       services.log.error(`${id}: building the screen failed`, error);
     }
+    frame.finish();
   }
 
   function open(id: ScreenId, item = ''): void {
