@@ -9,6 +9,7 @@ import {
   readEnquiry,
   type EnquiryBook,
 } from './enquiries.ts';
+import { createChaos, sendChaotic, type ChaosPlan } from './chaos.ts';
 import { feedBody } from './feed-body.ts';
 import { createHostile, PLAIN, type FieldText, type HostileTally } from './hostile.ts';
 import { checkKnobs, defaultKnobs, KnobError, parseKnobs, type Knobs } from './knobs.ts';
@@ -131,6 +132,11 @@ export function createDealer(options: DealerOptions): Dealer {
   const hostile = createHostile();
   // Where every text field of every answer passes: as it is, or a payload in the hostile mode.
   const text = (): FieldText => (knobs.hostile ? hostile.text : PLAIN);
+  // The chaos dealer's plans, one per delayed answer, while its seed is set.
+  let chaos: (() => ChaosPlan) | undefined;
+  const startChaos = (): void => {
+    chaos = knobs.chaos === 0 ? undefined : createChaos(knobs.chaos);
+  };
   let walkTimer: NodeJS.Timeout | undefined;
   let closed = false;
   // Answers not yet sent (delayed or hung), with the timer that will send them, if any.
@@ -188,6 +194,7 @@ export function createDealer(options: DealerOptions): Dealer {
     const checked = checkKnobs(partial);
     knobs = copyKnobs({ ...knobs, ...checked });
     if (checked.seed !== undefined) openBooks(checked.seed);
+    if (checked.chaos !== undefined) startChaos();
     return copyKnobs(knobs);
   };
 
@@ -195,6 +202,7 @@ export function createDealer(options: DealerOptions): Dealer {
     knobs = copyKnobs(startKnobs);
     counts = emptyStats();
     hostile.reset();
+    startChaos();
     alerts = createAlertBook();
     enquiries = createEnquiryBook();
     openBooks(knobs.seed);
@@ -262,10 +270,13 @@ export function createDealer(options: DealerOptions): Dealer {
   };
 
   const later = (res: ServerResponse, reply: () => Reply): void => {
-    const ms = knobs.latency + Math.random() * knobs.jitter;
+    const plan = chaos?.();
+    const ms = knobs.latency + Math.random() * knobs.jitter + (plan?.delay ?? 0);
     const errorRate = knobs.errorRate;
     const go = (): void => {
-      send(res, Math.random() < errorRate ? serverError() : reply());
+      const answer = Math.random() < errorRate ? serverError() : reply();
+      if (plan) sendChaotic(res, answer, plan, (held) => wait(held));
+      else send(res, answer);
     };
     if (ms <= 0) return go();
     const timer = setTimeout(() => {
@@ -420,6 +431,7 @@ export function createDealer(options: DealerOptions): Dealer {
   };
 
   openBooks(knobs.seed);
+  startChaos();
   scheduleWalk();
 
   return {

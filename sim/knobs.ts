@@ -75,6 +75,8 @@ export interface Knobs {
   chart: ChartMode;
   /** Every text field of every service carries a payload of the hostile corpus. */
   hostile: boolean;
+  /** 0: off; else the seed of the chaos dealer's late, failed, cut and stalled answers. */
+  chaos: number;
 }
 
 export class KnobError extends Error {
@@ -249,6 +251,12 @@ const RULES: { [K in keyof Knobs]: Rule } = {
     parse: (text) => FLAGS.get(text.trim()),
     valid: (v) => typeof v === 'boolean',
   },
+  chaos: {
+    env: 'SIM_CHAOS',
+    expects: 'a whole number, 0 (off) to 4294967295 (the seed)',
+    parse: wholeNumber,
+    valid: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 0xffffffff,
+  },
 };
 
 const NAMES = Object.keys(RULES) as (keyof Knobs)[];
@@ -280,6 +288,7 @@ export function defaultKnobs(templateId: string, seed: number): Knobs {
     news: 'ok',
     chart: 'ok',
     hostile: false,
+    chaos: 0,
   };
 }
 
