@@ -1,5 +1,7 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { appUrl, dealerStats, usePhone } from './browser.ts';
 
 const page = usePhone();
@@ -105,5 +107,72 @@ describe('the installable web app', () => {
     await expect.poll(() => failed.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
     expect(answered.length - offline).toBeLessThanOrEqual(1);
     expect((await cachedUrls(page())).filter((url) => url.includes(FEED))).toEqual([]);
+  });
+});
+
+describe('an update of the app', () => {
+  it('waits while the app is open and takes effect at the next opening', async () => {
+    // One address whose files are first one build, then another (the coin list's).
+    let upstream = appUrl();
+    const server = createServer((req, res) => {
+      fetch(new URL(req.url ?? '/', upstream)).then(
+        async (answer) => {
+          res.writeHead(answer.status, {
+            'Content-Type': answer.headers.get('content-type') ?? 'application/octet-stream',
+            'Cache-Control': 'no-cache',
+          });
+          res.end(Buffer.from(await answer.arrayBuffer()));
+        },
+        () => res.writeHead(502).end(),
+      );
+    });
+    const host = new URL(appUrl()).hostname;
+    await new Promise<void>((ready) => server.listen(0, host, ready));
+    const url = `http://${host}:${(server.address() as AddressInfo).port}/`;
+    const build = (p: Page) =>
+      p.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+    try {
+      const first = page();
+      await first.goto(url);
+      await first.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // The second opening is the first the worker controls, as on every later day.
+      await first.reload();
+      await first.evaluate(() => {
+        (window as { session?: number }).session = 1;
+      });
+      const old = await build(first);
+
+      upstream = inject('coinsAppUrl');
+      await first.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+      });
+      const waiting = () =>
+        first.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state);
+      await expect.poll(waiting, { timeout: 10_000 }).toBe('installed');
+      // And goes on waiting: it neither skips the wait nor takes over the open page.
+      await first.waitForTimeout(1000);
+      expect(await waiting()).toBe('installed');
+      expect(await first.evaluate(() => navigator.serviceWorker.controller?.state)).toBe(
+        'activated',
+      );
+      // The open session goes on as it was: no reload, the old build's files.
+      expect(await first.evaluate(() => (window as { session?: number }).session)).toBe(1);
+      await first.locator(firstPrice).first().waitFor();
+
+      const context = first.context();
+      await first.close();
+      const next = await context.newPage();
+      await next.goto(url);
+      const fresh = await build(next);
+      expect(fresh).not.toBe(old);
+      const coins = await context.newPage();
+      await coins.goto(inject('coinsAppUrl'));
+      expect(fresh).toBe(await build(coins));
+    } finally {
+      await new Promise((closed) => server.close(closed));
+    }
   });
 });
