@@ -19,13 +19,14 @@ interface Finding {
 }
 
 const page = usePhone();
-const lesser: string[] = [];
+/** Moderate and minor findings, each with the places it was seen. */
+const lesser = new Map<string, string[]>();
 
 /** axe's findings on the page as it stands, the provider's calendar frame left to the provider. */
-async function audit(where: string, root = 'document'): Promise<Finding[]> {
-  if ((await page().evaluate('typeof axe')) !== 'object') await page().evaluate(AXE);
-  const findings = await page().evaluate<Finding[]>(`(async () => {
-    const result = await axe.run(${root}, { resultTypes: ['violations'], iframes: false });
+async function audit(where: string, on: Page = page()): Promise<Finding[]> {
+  if ((await on.evaluate('typeof axe')) !== 'object') await on.evaluate(AXE);
+  const findings = await on.evaluate<Finding[]>(`(async () => {
+    const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -33,9 +34,11 @@ async function audit(where: string, root = 'document'): Promise<Finding[]> {
       targets: v.nodes.map((n) => n.target.join(' ')),
     }));
   })()`);
-  for (const f of findings)
-    if (f.impact !== 'serious' && f.impact !== 'critical')
-      lesser.push(`${where}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`);
+  for (const f of findings) {
+    if (f.impact === 'serious' || f.impact === 'critical') continue;
+    const key = `${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`;
+    lesser.set(key, [...(lesser.get(key) ?? []), where]);
+  }
   return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 }
 
@@ -66,8 +69,9 @@ async function visible(selector: string): Promise<void> {
 
 afterAll(() => {
   // Moderate and minor findings do not fail the walk; they are listed for the screens' owners.
-  if (lesser.length > 0)
-    process.stdout.write(`axe, moderate and minor findings:\n  ${lesser.join('\n  ')}\n`);
+  const lines = [...lesser].map(([finding, where]) => `  ${finding}\n    on ${where.join(', ')}`);
+  if (lines.length > 0)
+    process.stdout.write(`axe, moderate and minor findings:\n${lines.join('\n')}\n`);
 });
 
 describe('accessibility: no serious or critical axe finding', () => {
@@ -165,15 +169,7 @@ describe('accessibility: no serious or critical axe finding', () => {
     try {
       await other.goto(appUrl());
       await other.locator('.install-overlay').waitFor();
-      await other.evaluate(AXE);
-      const serious = await other.evaluate<Finding[]>(`(async () => {
-        const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
-        return result.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => ({ id: v.id, impact: v.impact, help: v.help,
-            targets: v.nodes.map((n) => n.target.join(' ')) }));
-      })()`);
-      expect(serious).toEqual([]);
+      expect(await audit('the install overlay', other)).toEqual([]);
     } finally {
       await iphone.close();
     }
