@@ -52,14 +52,18 @@ describe('hasEmailShape', () => {
       .map(([u, n, end]) => `${u.repeat(n)}${end}`);
     holds(
       fc.property(fc.oneof(long, anyText), (text) => {
-        const exec = vi.spyOn(RegExp.prototype, 'exec');
+        // A pattern is refused before it runs: a backtracking one would never come back.
+        const exec = vi.spyOn(RegExp.prototype, 'exec').mockReturnValue(null);
         const { value, reads } = counted(text);
+        let patterns: number;
         try {
           hasEmailShape(value);
         } finally {
+          // Restoring forgets the calls: count them first.
+          patterns = exec.mock.calls.length;
           exec.mockRestore();
         }
-        expect(exec).not.toHaveBeenCalled();
+        expect(patterns).toBe(0);
         expect(reads()).toBeLessThanOrEqual(2 * text.length + 4);
       }),
       0.2,

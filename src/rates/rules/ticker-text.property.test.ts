@@ -9,8 +9,12 @@ describe('tickerText', () => {
   it('drops the first four "|" (all, where fewer) and keeps every other character in place', () => {
     const body = fc.oneof(
       fc.string({ unit: 'binary', maxLength: 60 }),
+      // Bars as often as all else together, so bodies with four, five or more come up.
       fc
-        .array(fc.constantFrom('|', 'a', ' ', '<b>', '&amp;', '\n', '₹'), { maxLength: 30 })
+        .array(fc.oneof(fc.constant('|'), fc.constantFrom('a', ' ', '<b>', '&amp;', '\n', '₹')), {
+          maxLength: 30,
+          size: 'max',
+        })
         .map((parts) => parts.join('')),
     );
     holds(
