@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { orderListUrl } from '../src/account/order-url.ts';
 import { serviceUrl, tickerFileUrl } from '../src/core/rules/addresses.ts';
@@ -6,7 +7,8 @@ import { alertListUrl } from '../src/notices/rules/alert-urls.ts';
 import { updateUrl } from '../src/notices/update-check.ts';
 import { createFakeSettings } from '../src/platform/settings.fake.ts';
 import { feedUrl } from '../src/rates/rules/feed-url.ts';
-import { inlineCode, withContentPolicy } from './content-policy-plugin.ts';
+import { readFileSync } from 'node:fs';
+import { contentPolicyPlugin, inlineCode, withContentPolicy } from './content-policy-plugin.ts';
 import { contentPolicy, endpointOrigins } from './content-policy.ts';
 import { loadDeployment } from './load.ts';
 import type { Deployment } from './schema.ts';
@@ -169,6 +171,18 @@ describe('the built page', () => {
       '<head>\n<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" ' +
         `content="script-src 'self'; x &quot;y&quot; &amp; z" />\n<script src="a.js"></script>`,
     );
+  });
+
+  it("takes the app's own index.html: it needs no inline code", () => {
+    const hook = contentPolicyPlugin(demo).transformIndexHtml;
+    if (typeof hook !== 'object' || hook === null || !('handler' in hook))
+      throw new Error('no hook');
+    const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    const built = (hook.handler as (html: string) => string)(page);
+    expect(built).toContain(`content="${contentPolicy(demo)}"`);
+    expect(() =>
+      (hook.handler as (html: string) => string)(page.replace('<body>', '<body style="margin:0">')),
+    ).toThrow(/blocks: <body style="margin:0">/);
   });
 
   it.each([
