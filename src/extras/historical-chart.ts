@@ -49,7 +49,9 @@ export function createDailyChart(
     handleScroll: false,
     handleScale: false,
     timeScale: { fixLeftEdge: true, fixRightEdge: true, borderColor: colours.line },
-    rightPriceScale: { borderColor: colours.line },
+    // Wide enough for a kilogram bar's price from the start: a scale that widens when the days
+    // arrive lays the whole chart out again, which at 6x throttling doubles the first draw.
+    rightPriceScale: { borderColor: colours.line, minimumWidth: 96 },
     localization: { priceFormatter: priceText },
   });
   const series: ISeriesApi<'Candlestick'> = chart.addSeries(CandlestickSeries, {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dayLabel, MAX_BARS, parseSeries, priceText, rangeDays } from './historical-series.ts';
+import {
+  dayLabel,
+  isDay,
+  MAX_BARS,
+  parseSeries,
+  priceText,
+  rangeDays,
+} from './historical-series.ts';
 
 const day = (date: string, open = 100, high = 110, low = 90, close = 105) => ({
   date,
@@ -106,5 +113,24 @@ describe('the figures', () => {
 
   it('names the day with its weekday', () => {
     expect(dayLabel('2026-12-22')).toBe('Tue 22 Dec 2026');
+  });
+});
+
+describe('isDay', () => {
+  it.each([
+    ['2026-12-23', true],
+    ['2024-02-29', true],
+    ['2000-02-29', true],
+    ['1900-02-29', false],
+    ['2026-02-29', false],
+    ['2026-04-31', false],
+    ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-12-00', false],
+    ['2026-1-05', false],
+    [' 2026-12-23', false],
+    [20261223, false],
+  ])('%j is a day: %s', (text, day) => {
+    expect(isDay(text)).toBe(day);
   });
 });

@@ -1,0 +1,92 @@
+// The chart bench page: a year of daily points read from the chart server's answer and drawn
+// by the historical rates screen's chart, in a box of the screen's size. bench/chart.ts drives
+// it through window.chartBench.
+import '../src/ui/styles.css';
+import '../src/extras/historical.css';
+import { createDailyChart, type DailyChart } from '../src/extras/historical-chart.ts';
+import { parseSeries } from '../src/extras/historical-series.ts';
+
+export interface Sample {
+  /** The answer read into bars. */
+  parse: number;
+  /**
+   * Until the chart has drawn the bars: the frame after they were set, painted. Wall time, so
+   * the wait for that frame is in it; bench/chart.ts takes the main thread's busy time from a
+   * trace between the marks `<mark>-start` and `<mark>-end`.
+   */
+  draw: number;
+  /** Bars drawn. */
+  bars: number;
+}
+
+const app = document.getElementById('app')!;
+const COLOURS = { rise: '#39bd00', fall: '#ff0000', text: '#000', line: '#d9dee3' };
+
+/** Resolves after the next frame has been painted: a task posted from its animation frame. */
+const painted = (): Promise<void> =>
+  new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+let chart: DailyChart | null = null;
+let box: HTMLElement | null = null;
+
+/** A chart drawn from nothing in one go: a new box, a new chart, the year's bars. */
+async function first(body: string, mark: string): Promise<Sample> {
+  chart?.remove();
+  box?.remove();
+  box = document.createElement('div');
+  box.className = 'historical-chart';
+  box.style.width = '328px';
+  app.append(box);
+  await painted();
+  performance.mark(`${mark}-start`);
+  const start = performance.now();
+  const answer = parseSeries(body);
+  const parsed = performance.now();
+  if (answer.kind !== 'bars') throw new Error(`no bars in the answer: ${answer.kind}`);
+  chart = createDailyChart(box, COLOURS, () => undefined);
+  chart.show(answer.bars);
+  await painted();
+  const end = performance.now();
+  performance.mark(`${mark}-end`);
+  return { parse: parsed - start, draw: end - start, bars: answer.bars.length };
+}
+
+/**
+ * As the screen does it: the chart made when the screen opens (and painted, empty), the year's
+ * bars set when the answer comes.
+ */
+async function opened(body: string, mark: string): Promise<Sample> {
+  chart?.remove();
+  box?.remove();
+  box = document.createElement('div');
+  box.className = 'historical-chart';
+  box.style.width = '328px';
+  app.append(box);
+  chart = createDailyChart(box, COLOURS, () => undefined);
+  await painted();
+  await painted();
+  return again(body, mark);
+}
+
+/** Another range on the chart already standing, as a tap on a range button draws it. */
+async function again(body: string, mark: string): Promise<Sample> {
+  if (!chart) throw new Error('no chart yet');
+  await painted();
+  performance.mark(`${mark}-start`);
+  const start = performance.now();
+  const answer = parseSeries(body);
+  const parsed = performance.now();
+  if (answer.kind !== 'bars') throw new Error(`no bars in the answer: ${answer.kind}`);
+  chart.show(answer.bars);
+  await painted();
+  const end = performance.now();
+  performance.mark(`${mark}-end`);
+  return { parse: parsed - start, draw: end - start, bars: answer.bars.length };
+}
+
+declare global {
+  interface Window {
+    chartBench: { first: typeof first; opened: typeof opened; again: typeof again };
+  }
+}
+window.chartBench = { first, opened, again };
