@@ -156,6 +156,16 @@ describe('the certificate made with openssl', () => {
     await expect(demoCertificate(HOST, { dir: open })).rejects.toThrow(/open to other users/);
   });
 
+  it('is made whole when two demos start at once for a new host', async () => {
+    const dir = path.join(top, 'together');
+    const both = await Promise.all([1, 2, 3].map(() => demoCertificate(HOST, { dir })));
+    const kept = await demoCertificate(HOST, { dir });
+    const ca = new X509Certificate(kept.ca);
+    expect(new X509Certificate(kept.cert).checkIssued(ca)).toBe(true);
+    expect(new X509Certificate(kept.cert).verify(ca.publicKey)).toBe(true);
+    expect(both.map((made) => made.caFile)).toEqual([kept.caFile, kept.caFile, kept.caFile]);
+  });
+
   it('says how to get openssl when there is none', async () => {
     await expect(
       demoCertificate(HOST, { dir: path.join(top, 'none'), openssl: path.join(top, 'no-openssl') }),

@@ -99,23 +99,39 @@ export async function demoCertificate(
     cert: join(folder, 'server.crt'),
   };
 
-  let ca = await readAuthority(files.caFile, files.caKey, host, now);
-  if (!ca) {
-    await makeAuthority(openssl, folder, host, files);
-    // Judged by the clock openssl used, whatever time the caller asked about.
-    ca = await readAuthority(files.caFile, files.caKey, host, new Date());
-    if (!ca) throw new Error(`openssl made no usable authority in ${folder}`);
+  // Two demos started at once for one host may write over each other's new files; the one
+  // that then finds a mismatched pair makes them again.
+  for (let attempt = 1; ; attempt++) {
+    const last = attempt === 5;
+    let ca = await readAuthority(files.caFile, files.caKey, host, now);
+    if (!ca) {
+      await makeAuthority(openssl, folder, host, files);
+      // Judged by the clock openssl used, whatever time the caller asked about.
+      ca = await readAuthority(files.caFile, files.caKey, host, new Date());
+      if (!ca && last) throw new Error(`openssl made no usable authority in ${folder}`);
+      if (!ca) continue;
+    }
+    let server = await readServer(files.cert, files.key, ca, host, now);
+    if (!server) {
+      await makeServer(openssl, folder, host, files);
+      server = await readServer(files.cert, files.key, ca, host, new Date());
+      if (!server && last)
+        throw new Error(`openssl made no usable server certificate in ${folder}`);
+      if (!server) continue;
+    }
+    return certificate(server, ca, files.caFile);
   }
-  let server = await readServer(files.cert, files.key, ca, host, now);
-  if (!server) {
-    await makeServer(openssl, folder, host, files);
-    server = await readServer(files.cert, files.key, ca, host, new Date());
-    if (!server) throw new Error(`openssl made no usable server certificate in ${folder}`);
-  }
+}
+
+function certificate(
+  server: { cert: string; key: string; x509: X509Certificate },
+  ca: Authority,
+  caFile: string,
+): DemoCertificate {
   const spki = createHash('sha256')
     .update(server.x509.publicKey.export({ type: 'spki', format: 'der' }))
     .digest('base64');
-  return { key: server.key, cert: server.cert, ca: ca.pem, caFile: files.caFile, spki };
+  return { key: server.key, cert: server.cert, ca: ca.pem, caFile, spki };
 }
 
 /** Creates dir when missing; refuses one that is a link, another user's, or open to others. */
