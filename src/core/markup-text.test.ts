@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from './fixtures/hostile-markup.ts';
+import { MAX_BODY_CHARS } from './request.ts';
 import { disarmHandlers, markupToText } from './markup-text.ts';
 
 /** What the conversion gave before handlers were disarmed: the inert parser on the markup as sent. */
@@ -41,6 +42,23 @@ describe('disarmHandlers', () => {
     // The marks stand exactly where the handlers' names begin.
     const marked = [...disarmed!.markup.matchAll(new RegExp(`[${lower}${upper}]`, 'g'))];
     expect(marked.map((m, k) => markup.slice(m.index, m.index + names[k]!.length))).toEqual(names);
+  });
+
+  // Pieces that make a scan read the rest of the markup again at each one, if it ever does.
+  it.each([
+    '<!-- -->',
+    '<!-- --!>',
+    '<img src=x onerror=a>',
+    '<img onerror=a><!---->',
+    '<svg><![CDATA[x]]>',
+    '<title>x</titl',
+    '<script><!--<script>--></scrip',
+    '<x a="',
+    '<?x',
+  ])('answers a body of the request cap made of %j over and over', (piece) => {
+    const markup = piece.repeat(Math.floor(MAX_BODY_CHARS / piece.length));
+    const disarmed = disarmHandlers(markup);
+    expect(disarmed?.markup.length ?? markup.length).toBe(markup.length);
   });
 
   it('leaves markup alone when every private-use character is taken', () => {

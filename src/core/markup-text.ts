@@ -145,10 +145,15 @@ function afterDeclaration(markup: string, i: number, foreign: boolean): number {
     const body = i + 2;
     if (markup[body] === '>') return body + 1;
     if (markup.startsWith('->', body)) return body + 2;
-    const dash = markup.indexOf('-->', body);
-    const bang = markup.indexOf('--!>', body);
-    if (dash < 0 && bang < 0) return markup.length;
-    return dash >= 0 && (bang < 0 || dash < bang) ? dash + 3 : bang + 4;
+    // One scan to the first "-->" or "--!>": looking for each apart would read the rest of the
+    // markup again at every comment.
+    for (let at = body; ;) {
+      const dashes = markup.indexOf('--', at);
+      if (dashes < 0) return markup.length;
+      if (markup[dashes + 2] === '>') return dashes + 3;
+      if (markup.startsWith('!>', dashes + 2)) return dashes + 4;
+      at = dashes + 1;
+    }
   }
   if (foreign && markup.startsWith('[CDATA[', i)) return after(markup, ']]>', i + 7);
   return after(markup, '>', i);
