@@ -194,9 +194,11 @@ describe('every screen', () => {
     ]);
   });
 
-  it('a screen whose content is not in this build says so inside the frame', () => {
-    start('HistoricalData');
-    expect(content().textContent).toBe("This screen's content is not part of this build.");
+  // Every screen has its content now: none falls back to the placeholder line.
+  it.each(SCREEN_IDS.filter((id) => id !== 'index'))('%s builds content of its own', (id) => {
+    start(id);
+    expect(content().childElementCount).toBeGreaterThan(0);
+    expect(content().textContent).not.toContain("This screen's content is not part of this build.");
   });
 });
 

@@ -379,7 +379,8 @@ describe('tapping a product', () => {
     $('liveratetable').querySelector<HTMLElement>('tr.price')!.click();
     await settle();
     expect(t.app.current?.id).toBe(target);
-    expect(t.clock.pending()).toBe(0);
+    // Nothing of the home screen is left; order entry runs its own price clock and request.
+    expect(t.clock.pending()).toBe(target === 'BuySell' ? 2 : 0);
     if (target === 'BuySell') {
       expect(t.platform.transient.get('scripname')).toBe('GOLD 999 <1 KG>');
       expect(t.platform.transient.get('scripcode')).toBe('G&1');
