@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockTime, elapsed } from './rate-age.ts';
+import { clockTime, elapsed, nextChange, type AgeState } from './rate-age.ts';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -26,5 +26,27 @@ describe('elapsed', () => {
     [3_600_000 + 4 * 60_000 + 59_000, '1 h 4 min'],
   ])('%i ms reads %s', (ms, shown) => {
     expect(elapsed(ms)).toBe(shown);
+  });
+});
+
+describe('nextChange', () => {
+  const s = (over: Partial<AgeState>): AgeState => ({
+    last: 10_000,
+    started: 0,
+    online: true,
+    interrupted: false,
+    ...over,
+  });
+  it.each<[string, Partial<AgeState>, number, number]>([
+    ['a stopped tab: only an event changes it', { started: null }, 11_000, Infinity],
+    ['fresh: when its rates turn paused', {}, 11_000, 13_000],
+    ['waiting for the first rates: 3 s after its start', { last: null, started: 5000 }, 6000, 8000],
+    ['restarted after its last answer: 3 s after the restart', { started: 12_000 }, 12_500, 15_000],
+    ['paused: when the count moves on', {}, 13_400, 14_000],
+    ['paused right on a second', {}, 14_000, 15_000],
+    ['offline: the count moves on too', { online: false }, 10_250, 11_000],
+    ['paused with no rates ever: nothing counts', { last: null, online: false }, 9000, Infinity],
+  ])('%s', (_name, over, now, next) => {
+    expect(nextChange(s(over), now)).toBe(next);
   });
 });

@@ -1,6 +1,7 @@
 import type { Screen } from '../core/screen.ts';
 import { h, text } from '../ui/h.ts';
-import { RATE_PERIOD_MS, type RateClock } from './rate-clock.ts';
+import type { Cancel } from '../platform/clock.ts';
+import type { RateClock } from './rate-clock.ts';
 import './rate-age.css';
 
 /** How long a running tab may go without a handled answer before its rates count as paused. */
@@ -76,6 +77,20 @@ export function ageLine(
   };
 }
 
+/**
+ * The next moment at which the line for s can read differently, with no answer and no other
+ * event: a running tab's rates turning paused, or a paused line's count moving on a second.
+ * Infinity when only an event can change it (a stopped tab, a paused tab that never had rates).
+ */
+export function nextChange(s: AgeState, now: number): number {
+  if (s.started === null) return Infinity;
+  const quietAt = Math.max(s.last ?? s.started, s.started) + STALE_AFTER_MS;
+  const stale = !s.online || s.interrupted || now >= quietAt;
+  if (!stale) return quietAt;
+  if (s.last === null) return Infinity;
+  return now + 1000 - ((((now - s.last) % 1000) + 1000) % 1000);
+}
+
 /** One tab's age line, shown at the top of its pane. */
 export interface RateAge {
   readonly element: HTMLElement;
@@ -100,7 +115,25 @@ export function createRateAges(screen: Screen): RateAges {
   let online = true;
   let reported = false;
 
-  const renderAll = (): void => renders.forEach((render) => render());
+  // One timer serves every line, set for the next moment one of them can change. A feed that
+  // answers twice a second then costs the timer's resetting per answer, never a task of its own.
+  let timer: Cancel | null = null;
+  const schedule = (): void => {
+    timer?.();
+    timer = null;
+    const now = screen.now();
+    const due = Math.min(...states.map((s) => nextChange(s, now)));
+    if (due !== Infinity) {
+      timer = screen.after(Math.max(0, due - now), () => {
+        timer = null;
+        renderAll();
+      });
+    }
+  };
+  const renderAll = (): void => {
+    renders.forEach((render) => render());
+    schedule();
+  };
   const setOnline = (value: boolean): void => {
     online = value;
     for (const s of states) {
@@ -121,8 +154,6 @@ export function createRateAges(screen: Screen): RateAges {
     },
     () => {},
   );
-  // One tick serves every line: it moves the count and notices a feed gone quiet.
-  screen.every(RATE_PERIOD_MS, renderAll);
 
   return {
     add(pane) {
@@ -167,6 +198,7 @@ export function createRateAges(screen: Screen): RateAges {
           s.last = screen.now();
           s.interrupted = false;
           render();
+          schedule();
         },
         follow(clock) {
           return {
@@ -175,11 +207,13 @@ export function createRateAges(screen: Screen): RateAges {
               s.interrupted = false;
               clock.start();
               render();
+              schedule();
             },
             stop() {
               clock.stop();
               s.started = null;
               render();
+              schedule();
             },
             get running() {
               return clock.running;
