@@ -115,20 +115,24 @@ export function createRateAges(screen: Screen): RateAges {
   let online = true;
   let reported = false;
 
-  // One timer serves every line, set for the next moment one of them can change. A feed that
-  // answers twice a second then costs the timer's resetting per answer, never a task of its own.
+  // One timer serves every line, set for the next moment one of them can change. A timer due
+  // sooner is kept: it wakes, finds nothing changed and sets itself again. So a feed that
+  // answers twice a second costs a task every 3 s and no timer per answer.
   let timer: Cancel | null = null;
+  let timerDue = Infinity;
   const schedule = (): void => {
-    timer?.();
-    timer = null;
     const now = screen.now();
     const due = Math.min(...states.map((s) => nextChange(s, now)));
-    if (due !== Infinity) {
-      timer = screen.after(Math.max(0, due - now), () => {
-        timer = null;
-        renderAll();
-      });
-    }
+    if (timer && timerDue <= due) return;
+    timer?.();
+    timer = null;
+    timerDue = due;
+    if (due === Infinity) return;
+    timer = screen.after(Math.max(0, due - now), () => {
+      timer = null;
+      timerDue = Infinity;
+      renderAll();
+    });
   };
   const renderAll = (): void => {
     renders.forEach((render) => render());
