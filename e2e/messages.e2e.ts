@@ -139,7 +139,7 @@ describe('markup in what the dealer sends', () => {
     ]);
   });
 
-  it("converts hostile and random markup exactly as Chromium's plain inert parser does", async () => {
+  it("converts hostile and random markup exactly as Chromium's plain inert parser does, and quietly", async () => {
     const source = readFileSync(new URL('../src/core/markup-text.ts', import.meta.url), 'utf8');
     const { code } = await transformWithOxc(source, 'markup-text.ts');
     const piece = fc.constantFrom(
@@ -148,15 +148,28 @@ describe('markup in what the dealer sends', () => {
       ...['<script>', '</script>', '<style>', '</style>', '<title>', '</title>', '<textarea>'],
       ...['<!--', '-->', '<plaintext>', '<table>', '<template>', '<select>', '<font color=red>'],
       ...['<foreignObject>', '<noscript>', '<iframe>', '<frameset>', '<head>', '<body>'],
+      ...['style=a', ' STYLE="b"', '<p'],
     );
-    const random = fc.sample(fc.array(piece, { maxLength: 30 }), { numRuns: 3000, seed: 14 });
+    const random = fc.sample(fc.array(piece, { maxLength: 30 }), { numRuns: 20_000, seed: 14 });
     const corpus = [...HOSTILE_MARKUP, ...random.map((pieces) => pieces.join(''))];
-    await page().goto('about:blank');
+    // The app's page, under its content policy, so that a handler the conversion misses is heard.
+    const heard = violations();
+    await page().goto(appUrl());
+    const convert = `${code.replace(/^export /gm, '')}; const corpus = ${JSON.stringify(corpus)};`;
+    const converted = await page().evaluate(
+      `(() => { ${convert} return corpus.filter((m) => !/<style/i.test(m)).map(markupToText); })()`,
+    );
+    // A style element is judged as it is built, whatever its attributes, and is left to the
+    // policy; every handler and style attribute is disarmed.
+    expect(converted).toHaveLength(corpus.filter((m) => !/<style/i.test(m)).length);
+    await page().waitForTimeout(300);
+    expect(heard).toEqual([]);
+    // The plain parser, which is heard: the texts must match it.
     const differ = await page().evaluate(
       `(() => {
-        ${code.replace(/^export /gm, '')}
+        ${convert}
         const plain = (m) => new DOMParser().parseFromString(m, 'text/html').body.textContent;
-        return ${JSON.stringify(corpus)}.filter((m) => markupToText(m) !== plain(m));
+        return corpus.filter((m) => markupToText(m) !== plain(m));
       })()`,
     );
     expect(differ).toEqual([]);

@@ -32,6 +32,8 @@ const piece = fc.constantFrom(
   'on',
   'onerror',
   'ONLOAD',
+  'style',
+  'STYLE=x',
   'x',
   '&amp;',
   '<img',
@@ -68,17 +70,20 @@ describe('markupToText', () => {
 });
 
 describe('disarmHandlers', () => {
-  it('changes one letter per handler, keeps the length, and the parsed markup holds no handler', () => {
+  it('changes one letter per name, keeps the length, and the parsed markup holds no handler or style', () => {
     holds(
       fc.property(markup, (text) => {
         const disarmed = disarmHandlers(text);
         if (disarmed === null) return;
-        const [lower, upper] = disarmed.marks;
         expect(disarmed.markup.length).toBe(text.length);
-        expect(disarmed.markup.replaceAll(lower, 'o').replaceAll(upper, 'O')).toBe(text);
+        const back = [...disarmed.marks].reduce(
+          (t, [letter, mark]) => t.replaceAll(mark, letter),
+          disarmed.markup,
+        );
+        expect(back).toBe(text);
         const doc = new DOMParser().parseFromString(disarmed.markup, 'text/html');
         const names = [...doc.querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
-        expect(names.filter((name) => name.startsWith('on'))).toEqual([]);
+        expect(names.filter((name) => name.startsWith('on') || name === 'style')).toEqual([]);
       }),
       SHARE,
     );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from './fixtures/hostile-markup.ts';
 import { MAX_BODY_CHARS } from './request.ts';
-import { disarmHandlers, markupToText } from './markup-text.ts';
+import { disarmHandlers, markupToText, type Disarmed } from './markup-text.ts';
 
 /** What the conversion gave before handlers were disarmed: the inert parser on the markup as sent. */
 const plain = (markup: string): string =>
@@ -15,6 +15,10 @@ describe('markupToText', () => {
   });
 });
 
+/** Disarmed markup with every mark back to its letter. */
+const restored = ({ markup, marks }: Disarmed): string =>
+  [...marks].reduce((text, [letter, mark]) => text.replaceAll(mark, letter), markup);
+
 describe('disarmHandlers', () => {
   it.each([
     ['<img src=x onerror=a>', ['onerror']],
@@ -27,6 +31,8 @@ describe('disarmHandlers', () => {
     ['<script>"<img onerror=a>"</script><p onclick=b>', ['onclick']],
     ['<!-- <img onerror=a> --><p onclick=b>', ['onclick']],
     ['onerror=a <b>onload</b>', []],
+    ['<b style="color:red" STYLE=x styles=y>x</b>', ['style', 'STYLE']],
+    ['<p title="style=x">style="a"</p>', []],
   ])('in %j disarms %j', (markup, names) => {
     const disarmed = disarmHandlers(markup);
     if (names.length === 0) {
@@ -35,13 +41,13 @@ describe('disarmHandlers', () => {
     }
     const doc = new DOMParser().parseFromString(disarmed!.markup, 'text/html');
     const attributes = [...doc.querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
-    expect(attributes.filter((a) => a.startsWith('on'))).toEqual([]);
-    const [lower, upper] = disarmed!.marks;
-    expect(disarmed!.markup.replaceAll(lower, 'o').replaceAll(upper, 'O')).toBe(markup);
+    expect(attributes.filter((a) => a.startsWith('on') || a === 'style')).toEqual([]);
+    expect(restored(disarmed!)).toBe(markup);
     expect(disarmed!.markup.length).toBe(markup.length);
-    // The marks stand exactly where the handlers' names begin.
-    const marked = [...disarmed!.markup.matchAll(new RegExp(`[${lower}${upper}]`, 'g'))];
-    expect(marked.map((m, k) => markup.slice(m.index, m.index + names[k]!.length))).toEqual(names);
+    // The marks stand exactly where the names begin.
+    const marks = new Set(disarmed!.marks.values());
+    const marked = [...disarmed!.markup].flatMap((c, i) => (marks.has(c) ? [i] : []));
+    expect(marked.map((i, k) => markup.slice(i, i + names[k]!.length))).toEqual(names);
   });
 
   // Pieces that make a scan read the rest of the markup again at each one, if it ever does.

@@ -2,43 +2,46 @@
  * Markup to plain text: tags dropped (their text stays), character references decoded.
  * A DOMParser document is inert, so nothing in the markup is loaded or run.
  *
- * The page's content policy still judges every inline event handler attribute the parser sets,
- * even in an inert document, and logs a violation for each. So the handlers are disarmed first
- * (see disarmHandlers), and the text comes out exactly as the markup's own would.
+ * The page's content policy still judges every inline event handler and style attribute the
+ * parser sets, even in an inert document, and logs a violation for each. So they are disarmed
+ * first (see disarmHandlers), and the text comes out exactly as the markup's own would.
  */
 export function markupToText(markup: string): string {
   const disarmed = disarmHandlers(markup);
-  const text = new DOMParser().parseFromString(disarmed?.markup ?? markup, 'text/html').body
+  let text = new DOMParser().parseFromString(disarmed?.markup ?? markup, 'text/html').body
     .textContent;
-  if (disarmed === null) return text;
-  const [lower, upper] = disarmed.marks;
-  return text.replaceAll(lower, 'o').replaceAll(upper, 'O');
+  for (const [letter, mark] of disarmed?.marks ?? []) text = text.replaceAll(mark, letter);
+  return text;
 }
 
-/** Markup whose event handler attributes have lost their name's first letter to a mark. */
+/** Markup whose handler and style attributes have lost their name's first letter to a mark. */
 export interface Disarmed {
   readonly markup: string;
-  /** The marks that stand for "o" and "O"; neither occurs in the markup given. */
-  readonly marks: readonly [string, string];
+  /** Each first letter replaced ("o", "O", "s", "S") and its mark; no mark occurs in the markup. */
+  readonly marks: ReadonlyMap<string, string>;
 }
 
+/** The letters that begin the names disarmed: on..., ON..., style, STYLE. */
+const LETTERS = ['o', 'O', 's', 'S'] as const;
+
 /**
- * The markup with the first letter of every attribute named on... (onerror, ONLOAD) replaced by
- * a private-use character that the markup does not hold, or null when there is no such
- * attribute (or no free character). One letter for one character keeps every tag, attribute
- * and text where it was. The scan follows the HTML tokenizer, with a simple guess at when the
- * tree builder switches it to raw text; where the guess is wrong, a mark may land in text
- * instead, and mapping the marks back restores it, so the text never changes.
+ * The markup with the first letter of every attribute named on... (onerror, ONLOAD) or style
+ * replaced by a private-use character that the markup does not hold, or null when there is no
+ * such attribute (or no free character). One letter for one character keeps every tag,
+ * attribute and text where it was. The scan follows the HTML tokenizer, with a simple guess at
+ * when the tree builder switches it to raw text; where the guess is wrong, a mark may land in
+ * text instead, and mapping the marks back restores it, so the text never changes.
  */
 export function disarmHandlers(markup: string): Disarmed | null {
-  const at = handlerNames(markup);
+  const at = attributesToDisarm(markup);
   if (at.length === 0) return null;
-  const marks = freeMarks(markup);
-  if (marks === null) return null;
+  const free = freeMarks(markup, LETTERS.length);
+  if (free === null) return null;
+  const marks = new Map<string, string>(LETTERS.map((letter, i) => [letter, free[i]!]));
   const parts: string[] = [];
   let from = 0;
   for (const i of at) {
-    parts.push(markup.slice(from, i), markup[i] === 'o' ? marks[0] : marks[1]);
+    parts.push(markup.slice(from, i), marks.get(markup[i]!)!);
     from = i + 1;
   }
   parts.push(markup.slice(from));
@@ -48,17 +51,18 @@ export function disarmHandlers(markup: string): Disarmed | null {
 const PRIVATE_USE_FIRST = 0xe000;
 const PRIVATE_USE_LAST = 0xf8ff;
 
-function freeMarks(markup: string): [string, string] | null {
+/** `count` private-use characters that the markup does not hold, or null. */
+function freeMarks(markup: string, count: number): string[] | null {
   const used = new Set<number>();
   for (let i = 0; i < markup.length; i++) {
     const code = markup.charCodeAt(i);
     if (code >= PRIVATE_USE_FIRST && code <= PRIVATE_USE_LAST) used.add(code);
   }
   const free: string[] = [];
-  for (let code = PRIVATE_USE_FIRST; code <= PRIVATE_USE_LAST && free.length < 2; code++) {
+  for (let code = PRIVATE_USE_FIRST; code <= PRIVATE_USE_LAST && free.length < count; code++) {
     if (!used.has(code)) free.push(String.fromCharCode(code));
   }
-  return free.length === 2 ? [free[0]!, free[1]!] : null;
+  return free.length === count ? free : null;
 }
 
 const isSpace = (c: string | undefined): boolean =>
@@ -86,8 +90,8 @@ interface Tag {
   readonly next: number;
 }
 
-/** The positions of the first letter of each attribute named on..., in text order. */
-function handlerNames(markup: string): number[] {
+/** The positions of the first letter of each attribute named on... or style, in text order. */
+function attributesToDisarm(markup: string): number[] {
   const found: number[] = [];
   const n = markup.length;
   let foreign = 0;
@@ -161,7 +165,7 @@ function afterDeclaration(markup: string, i: number, foreign: boolean): number {
 
 /**
  * Reads a tag from its name's first letter, as the tokenizer does, noting the first letter of
- * every attribute named on... in `found`.
+ * every attribute named on... or style in `found`.
  */
 function readTag(markup: string, from: number, end: boolean, found: number[]): Tag {
   const n = markup.length;
@@ -200,7 +204,7 @@ function readTag(markup: string, from: number, end: boolean, found: number[]): T
     }
     const attribute = markup.slice(start, i).toLowerCase();
     attributes.push(attribute);
-    if (attribute.startsWith('on')) found.push(start);
+    if (attribute.startsWith('on') || attribute === 'style') found.push(start);
     // After the name.
     while (i < n && isSpace(markup[i])) i++;
     if (markup[i] !== '=') continue;
