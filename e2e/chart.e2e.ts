@@ -53,16 +53,21 @@ describe('historical rates', () => {
     const product = await page().locator('#historical-product').inputValue();
     const days = month(product);
     const last = days.at(-1)!;
-    expect(await figures()).toEqual([
-      expect.stringContaining(String(new Date(`${last.date}T00:00:00Z`).getUTCDate())),
-      money(last.open),
-      money(last.high),
-      money(last.low),
-      money(last.close),
-    ]);
-    const colours = await colourCounts();
-    expect(colours.rise).toBeGreaterThan(50);
-    expect(colours.fall).toBeGreaterThan(50);
+    // The tap on the menu left the pointer over where the chart now stands: move it away, and
+    // the figures are the last day's.
+    await page().mouse.move(1, 1);
+    await expect
+      .poll(figures)
+      .toEqual([
+        expect.stringContaining(String(new Date(`${last.date}T00:00:00Z`).getUTCDate())),
+        money(last.open),
+        money(last.high),
+        money(last.low),
+        money(last.close),
+      ]);
+    await expect
+      .poll(async () => Math.min(...Object.values(await colourCounts())))
+      .toBeGreaterThan(50);
   });
 
   it('move the crosshair with the finger, showing the figures of the day under it', async () => {
