@@ -113,7 +113,7 @@ async function start(
   const port = await freePort();
   // WebKitGTK takes the page's language from the locale: under "C" it reports the tag "C",
   // which no phone does and which Intl refuses. An iPhone reports a real one.
-  const env = { ...process.env, LANGUAGE: 'en_US', LANG: 'en_US.UTF-8' };
+  const env: NodeJS.ProcessEnv = { ...process.env, LANGUAGE: 'en_US', LANG: 'en_US.UTF-8' };
   // WebKit's sandbox refuses to start as root (CI's containers run as root).
   if (process.getuid?.() === 0) env.WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS = '1';
   driver = spawn(xvfbRun, ['-a', driverFile, `--port=${port}`, '--host=local'], {
