@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { chartAnswer, chartRoute, dailyHistory, MAX_RANGE_DAYS, type DailyPoint } from './chart.ts';
+import { PAYLOADS } from './hostile.ts';
 import { useTestDealer } from './test-dealer.ts';
 
 const DAY = 86_400_000;
@@ -94,6 +95,14 @@ describe('the daily history', () => {
     expect(status).toBe(200);
     check(pointsOf(body));
   });
+});
+
+it('passes the product’s name, its one text field, through the hostile mode’s payloads', () => {
+  const fields: string[] = [];
+  const text = (field: string) => (fields.push(field), PAYLOADS[1]!);
+  const body = chartAnswer(route('2026-12-01', '2026-12-23'), 'ok', TODAY, text).body;
+  expect((JSON.parse(body) as { name: string }).name).toBe(PAYLOADS[1]);
+  expect(fields).toEqual(['chart.name']);
 });
 
 describe('the chart server', () => {

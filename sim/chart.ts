@@ -2,6 +2,7 @@
 // as JSON. Our own design. The days come from a random walk with a fixed seed, so that every
 // run of the demo, and every range, shows the same history for the same day.
 
+import { PLAIN, type FieldText } from './hostile.ts';
 import { createRateBook, createRng, FIRST_PRODUCT, type RateKind } from './snapshot.ts';
 
 /** `/chart/v1/<appId>/daily/<code>?from=YYYY-MM-DD&to=YYYY-MM-DD` */
@@ -132,8 +133,16 @@ function withGaps(points: DailyPoint[]): unknown[] {
   });
 }
 
-/** The answer to a chart request in the given mode, on the server's day `today` (UTC ms). */
-export function chartAnswer(route: ChartRoute, mode: ChartMode, today: number): ChartReply {
+/**
+ * The answer to a chart request in the given mode, on the server's day `today` (UTC ms); the
+ * product's name, its one text field, passes `text` (the hostile mode's payloads).
+ */
+export function chartAnswer(
+  route: ChartRoute,
+  mode: ChartMode,
+  today: number,
+  text: FieldText = PLAIN,
+): ChartReply {
   if (mode === 'error') return { status: 500, body: 'simulated chart error\n' };
   const from = dayOf(route.from);
   const to = dayOf(route.to);
@@ -157,6 +166,10 @@ export function chartAnswer(route: ChartRoute, mode: ChartMode, today: number): 
           : points;
   return {
     status: 200,
-    body: JSON.stringify({ code: route.code, name: product.name, points: shown }),
+    body: JSON.stringify({
+      code: route.code,
+      name: text('chart.name', product.name),
+      points: shown,
+    }),
   };
 }

@@ -359,7 +359,7 @@ export function createDealer(options: DealerOptions): Dealer {
     if (chart && chart.appId === options.appId) {
       counts.chart++;
       return later(res, () => {
-        const reply = chartAnswer(chart, knobs.chart, Date.now());
+        const reply = chartAnswer(chart, knobs.chart, Date.now(), text());
         return { ...reply, type: reply.status === 200 ? JSON_TYPE : TEXT_TYPE };
       });
     }
