@@ -6,7 +6,8 @@ import { h } from './ui/h.ts';
 type Loader = () => Promise<ScreenBuilder>;
 
 // Every screen but the home screen is its own chunk, so the first rates wait for none of them.
-const LOADERS: Partial<Record<ScreenId, Loader>> = {
+// The type holds every screen identifier to a builder: no screen can be left out of a build.
+const LOADERS: Record<Exclude<ScreenId, 'index'>, Loader> = {
   Login: () => import('./screens/login.ts').then((m) => m.openLogin),
   BuySell: () => import('./screens/buy-sell.ts').then((m) => m.openBuySell),
   Trades: () => import('./account/delivery-pending.ts').then((m) => m.openTrades),
@@ -38,22 +39,12 @@ const loaded = new Map<ScreenId, ScreenBuilder>();
 
 const openHome: ScreenBuilder = (screen) => void openIndex(screen);
 
-const notBuilt: ScreenBuilder = (screen) =>
-  screen.root.append(
-    h(
-      'main',
-      { class: 'page' },
-      h('p', { class: 'not-built' }, "This screen's content is not part of this build."),
-    ),
-  );
-
-/** The builder for a screen; a screen whose content is not in this build says so. */
+/** The builder for a screen, at once when its chunk is here, else once the chunk has come. */
 export function builderFor(id: ScreenId): ScreenBuilder {
   if (id === 'index') return openHome;
   const ready = loaded.get(id);
   if (ready) return ready;
   const load = LOADERS[id];
-  if (!load) return notBuilt;
   return (screen) => {
     load().then(
       (build) => {
