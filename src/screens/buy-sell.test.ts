@@ -81,6 +81,20 @@ describe('the live price on order entry', () => {
     expect(price()).toBe('7890.00');
   });
 
+  it('says when no feed quotes the product any more, unmarked, and keeps asking', () => {
+    const t = openBuySell();
+    t.http.answer(GOLD, 0, gold('76520.00'));
+    t.clock.advance(500);
+    t.http.answer(GOLD, 1, gold('76530.00'));
+    expect(mark()).toBe('rise');
+    t.clock.advance(500);
+    t.http.answer(GOLD, 2, snapshot());
+    t.clock.advance(500);
+    t.http.answer(SILVER, 0, snapshot());
+    expect([price(), mark()]).toEqual(['—', 'equal']);
+    expect($('.buy-sell-status')!.textContent).toBe(NOT_QUOTED);
+  });
+
   it('says when no feed quotes the product, and keeps asking', () => {
     const t = openBuySell('GONE');
     t.http.answer(GOLD, 0, gold('1.00'));

@@ -135,6 +135,9 @@ export function openBuySell(screen: Screen): void {
     // Every feed has been asked and none holds it.
     if (misses >= feeds.length) {
       priceText.data = '—';
+      mark = 'equal';
+      price.className = mark;
+      wordText.data = MARK_WORDS[mark];
       status.textContent = NOT_QUOTED;
     }
   };
