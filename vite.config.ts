@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyPlugin } from './deployments/content-policy-plugin.ts';
 import { loadDeployment } from './deployments/load.ts';
+import { splitPageSections } from './deployments/page-sections.ts';
 import { webApp } from './scripts/web-app.ts';
 
 const CALENDAR_FRAME = 'calendar-frame.html';
@@ -44,7 +45,11 @@ export default defineConfig(() => {
   const deployment = loadDeployment(process.env.DEPLOYMENT ?? 'demo');
   return {
     base: './',
-    define: { __DEPLOYMENT__: JSON.stringify(deployment) },
+    // The page sections go into the chunk of their own that the screens after the first read.
+    define: {
+      __DEPLOYMENT__: JSON.stringify(splitPageSections(deployment).core),
+      __PAGE_SECTIONS__: JSON.stringify(splitPageSections(deployment).pages),
+    },
     plugins: [
       calendarFrame(deployment.calendar.host),
       contentPolicyPlugin(deployment),
