@@ -5,7 +5,11 @@ import { createBrowserPlatform } from './platform/browser.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import type { Platform } from './platform/platform.ts';
 import { builderFor, preloadScreens } from './registry.ts';
+import { whenFirstRatesShown } from './screens/home-screen.ts';
 import './ui/styles.css';
+
+/** The latest moment after load for the preload and the worker when no rates have been shown. */
+const LATEST_AFTER_LOAD_MS = 3000;
 
 const root = document.getElementById('app');
 if (root) {
@@ -40,18 +44,26 @@ if (root) {
       .catch(() => browser)
       .then(start, () => {});
   } else start(createBrowserPlatform(deployment));
-  // Out of the first rates' way: after the page has loaded, when the main thread is idle.
-  const later = (): void => {
-    const preload = (): void => {
-      preloadScreens();
-      void loadPages();
-    };
-    if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 1000 });
-    else setTimeout(preload, 200);
+  // The other screens' chunks, the page sections and the worker's copy of every file of the
+  // app go out once the first gold rates have been painted, so that none of them competes
+  // with the first rates; a start that shows none (offline, another screen first, a dealer
+  // that does not answer) has them a few seconds after load. Every browser start registers.
+  let started = false;
+  const afterFirstRates = (): void => {
+    if (started) return;
+    started = true;
+    preloadScreens();
+    void loadPages();
+    // A browser keeps the app's files for a start without a connection; the shells carry them.
+    // (The development server has no worker file: registering fails there, quietly.)
+    void registerServiceWorker(window);
   };
-  if (document.readyState === 'complete') later();
-  else addEventListener('load', later, { once: true });
-  // A browser keeps the app's files for a start without a connection; the shells carry them.
-  // (The development server has no worker file: registering fails there, quietly.)
-  void registerServiceWorker(window);
+  // The next frame is the one that paints them; a hidden page draws no frames, hence the timer.
+  whenFirstRatesShown(() => {
+    requestAnimationFrame(afterFirstRates);
+    setTimeout(afterFirstRates, 1000);
+  });
+  const fallback = (): void => void setTimeout(afterFirstRates, LATEST_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') fallback();
+  else addEventListener('load', fallback, { once: true });
 }

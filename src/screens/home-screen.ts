@@ -31,6 +31,23 @@ export interface HomeScreen {
   readonly values: ReturnType<typeof newHomeValues>;
 }
 
+// Waiting for the first gold rates this run of the app shows, on any opening of the screen.
+let firstRatesWaiting: (() => void)[] = [];
+
+/**
+ * Runs fn once, just after the first gold answer of this run of the app has been put in the
+ * tables: work that need not come before the first rates waits for it.
+ */
+export function whenFirstRatesShown(fn: () => void): void {
+  firstRatesWaiting.push(fn);
+}
+
+function firstRatesShown(): void {
+  const waiting = firstRatesWaiting;
+  firstRatesWaiting = [];
+  for (const fn of waiting) fn();
+}
+
 // No name of its own: its tab panel is named by the tab's title already, and a name on a
 // plain div is one that no screen reader speaks.
 function paneOf(tables: RateTables): HTMLElement {
@@ -66,7 +83,9 @@ export function openIndex(screen: Screen): HomeScreen {
   const oldData = createFeed();
   const OnSuccess1 = (body: string): void => {
     screen.stopSpinner();
-    if (build(gold, oldData, body)) goldAge.updated();
+    if (!build(gold, oldData, body)) return;
+    goldAge.updated();
+    if (firstRatesWaiting.length > 0) firstRatesShown();
   };
   const OnError1 = (): void => {};
 
