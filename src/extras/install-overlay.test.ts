@@ -52,6 +52,25 @@ describe('the install overlay on the home screen', () => {
     expect($('.install-overlay')?.parentElement?.contains(main)).toBe(true);
   });
 
+  it.each([
+    ['Android', ANDROID, false],
+    ['the iPhone started from the home screen', SAFARI, true],
+  ])(
+    '%s: fetches no picture while hidden, and has it once shown',
+    (_name, userAgent, standalone) => {
+      const hidden = openTestScreen({ userAgent, standalone });
+      const overlay = iPhoneInstallOverlay(hidden.screen);
+      overlay.init({ blurElement: hidden.root.appendChild(document.createElement('section')) });
+      const add = () => hidden.root.querySelector<HTMLImageElement>('.install-add')!;
+      expect(add().hasAttribute('src')).toBe(false);
+      overlay.showOverlay();
+      expect(add().getAttribute('src')).toBe('./plugin/add.png');
+      overlay.hideOverlay();
+      overlay.showOverlay();
+      expect(add().getAttribute('src')).toBe('./plugin/add.png');
+    },
+  );
+
   it('reads in order, with the shipped sprite for both pictures, and hides at a tap', () => {
     openForTest('', { userAgent: SAFARI, standalone: false });
     const parts = [...$('.install-overlay-text')!.childNodes].map((node) =>

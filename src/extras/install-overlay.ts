@@ -97,12 +97,20 @@ export function iPhoneInstallOverlay(screen: Screen): InstallOverlay {
           }),
           fill(part.sprite),
         );
-      case 'image':
-        return h('img', { class: 'install-add', src: fill(part.src), width: part.width, alt: '' });
+      case 'image': {
+        // Its source is set when the overlay first shows: where it never shows, nothing is fetched.
+        const image = h('img', { class: 'install-add', width: part.width, alt: '' });
+        pictures.push(() => (image.src = fill(part.src)));
+        return image;
+      }
     }
   };
 
+  // Sources of the pictures not yet fetched, for the overlay's first showing.
+  let pictures: (() => void)[] = [];
+
   const build = (blur: HTMLElement): { built: Built; remove: () => void } => {
+    pictures = [];
     const preview = h(
       'button',
       { type: 'button', class: 'browser-preview', on: { click: () => hideOverlay() } },
@@ -142,6 +150,7 @@ export function iPhoneInstallOverlay(screen: Screen): InstallOverlay {
     return {
       built: {
         show() {
+          for (const load of pictures.splice(0)) load();
           overlay.hidden = false;
           blurred(true);
         },
