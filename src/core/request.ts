@@ -46,12 +46,29 @@ export function createStamper(clock: Clock): () => number {
   };
 }
 
-/** The open requests of each owner by address, oldest first: each entry abandons its request. */
-const openRequests = new WeakMap<AbortSignal, Map<string, (() => void)[]>>();
+/** One owner's open requests by address, oldest first: each entry abandons its request. */
+type OpenRequests = Map<string, (() => void)[]>;
+
+/**
+ * The open requests of each owner. One listener per owner ends them all with it, rather than
+ * one added and removed again per request, twice a second per feed.
+ */
+const openRequests = new WeakMap<AbortSignal, OpenRequests>();
 
 function openOf(owner: AbortSignal, url: string): (() => void)[] {
   let byUrl = openRequests.get(owner);
-  if (!byUrl) openRequests.set(owner, (byUrl = new Map<string, (() => void)[]>()));
+  if (!byUrl) {
+    const made: OpenRequests = (byUrl = new Map<string, (() => void)[]>());
+    openRequests.set(owner, made);
+    owner.addEventListener(
+      'abort',
+      () => {
+        openRequests.delete(owner);
+        for (const open of [...made.values()]) for (const end of [...open]) end();
+      },
+      { once: true },
+    );
+  }
   let open = byUrl.get(url);
   if (!open) byUrl.set(url, (open = []));
   return open;
@@ -85,7 +102,6 @@ export function sendRequest(
     if (finished) return;
     finished = true;
     cancelTimeout();
-    owner.removeEventListener('abort', onOwnerAbort);
     const at = open.indexOf(abandon);
     if (at >= 0) open.splice(at, 1);
     if (open.length === 0) openRequests.get(owner)?.delete(url);
@@ -99,19 +115,13 @@ export function sendRequest(
     }
   };
 
-  // When the screen ends, the request goes with it, time-out included.
-  const onOwnerAbort = (): void => {
-    finish(() => {});
-    request.abort();
-  };
-  owner.addEventListener('abort', onOwnerAbort);
-
   const cancelTimeout = env.clock.after(REQUEST_TIMEOUT_MS, () => {
     finish(() => handlers.fail?.('timeout'));
     request.abort();
   });
 
-  // Given up for a fresher request of the same address; a failure like any other.
+  // Given up for a fresher request of the same address, a failure like any other; or ended
+  // with its screen, time-out included, when no handler runs.
   const abandon = (): void => {
     finish(() => handlers.fail?.('abandoned'));
     request.abort();
