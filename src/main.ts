@@ -58,9 +58,11 @@ if (root) {
     // (The development server has no worker file: registering fails there, quietly.)
     void registerServiceWorker(window);
   };
-  // The next frame is the one that paints them; a hidden page draws no frames, hence the timer.
+  // The next frame paints them: this waits for the one after, so that nothing of it (the
+  // chunks' style links among them) lands in that frame. A hidden page draws no frames, hence
+  // the timer.
   whenFirstRatesShown(() => {
-    requestAnimationFrame(afterFirstRates);
+    requestAnimationFrame(() => requestAnimationFrame(afterFirstRates));
     setTimeout(afterFirstRates, 1000);
   });
   const fallback = (): void => void setTimeout(afterFirstRates, LATEST_AFTER_LOAD_MS);
