@@ -53,14 +53,21 @@ async function measure(cdp: CDPSession): Promise<Omit<Sample, 'answers'>> {
 
 /** Counts the page's requests and their ends, so a step can wait for the page to go quiet. */
 function traffic(page: Page, goldFeed: string) {
-  const open = new Set<Request>();
+  // Each open request with when it was sent: one the browser never reports the end of (a held
+  // answer it gave up on) stops counting once the app's time-out is well past.
+  const open = new Map<Request, number>();
+  const live = (): Request[] => {
+    const now = Date.now();
+    for (const [r, at] of open) if (now - at > 15_000) open.delete(r);
+    return [...open.keys()];
+  };
   let gold = 0;
   let asked = 0;
   let whole = 0;
   let failed = 0;
   const isGold = (r: Request): boolean => r.url().includes(goldFeed);
   page.on('request', (r) => {
-    open.add(r);
+    open.set(r, Date.now());
     if (r.url().includes(goldFeed)) asked++;
   });
   page.on('response', (r) => {
@@ -89,11 +96,11 @@ function traffic(page: Page, goldFeed: string) {
       return whole;
     },
     get open() {
-      return open.size;
+      return live().length;
     },
     /** Open requests other than the gold feed's, which the home screen always has. */
     get openOther() {
-      return [...open].filter((r) => !isGold(r)).length;
+      return live().filter((r) => !isGold(r)).length;
     },
   };
 }
@@ -183,6 +190,7 @@ async function soak(run: DemoRun): Promise<void> {
 
   // Every screen opened and left, a hundred times over.
   const screens = SCREEN_IDS.filter((id) => id !== 'index');
+  const roundsStart = Date.now();
   const firstCount = new Map<string, number>();
   const drift: string[] = [];
   let drifted = 0;
@@ -229,6 +237,8 @@ async function soak(run: DemoRun): Promise<void> {
       round === ROUNDS
     )
       screenSamples.push({ answers: round, ...(await measure(cdp)) });
+    if (round % 10 === 0)
+      process.stderr.write(`round ${round}: ${((Date.now() - roundsStart) / 1000).toFixed(0)} s\n`);
   }
   const screensTook = (Date.now() - screensStart) / 1000;
 
