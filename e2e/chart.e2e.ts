@@ -91,7 +91,7 @@ describe('historical rates', () => {
     // A sideways drag carries the crosshair along, day after day.
     const cdp = await page().context().newCDPSession(page());
     const y = box.y + box.height / 2;
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

@@ -27,6 +27,20 @@ export interface DailyChart {
 }
 
 /**
+ * The page's language when the date formats take it, else English. Left to itself the chart
+ * takes the browser's, and a WebView under an odd system locale reports tags such as "C", on
+ * which it throws while drawing.
+ */
+export function chartLocale(language: string | undefined): string {
+  try {
+    if (language && Intl.DateTimeFormat.supportedLocalesOf([language]).length > 0) return language;
+  } catch {
+    // A malformed tag throws here: the fallback serves.
+  }
+  return 'en-US';
+}
+
+/**
  * A candlestick chart of daily bars in box. The crosshair follows the finger (or the mouse) and
  * snaps to the day under it, whose bar `onPoint` receives; null when it leaves the chart.
  */
@@ -52,7 +66,10 @@ export function createDailyChart(
     // Wide enough for a kilogram bar's price from the start: a scale that widens when the days
     // arrive lays the whole chart out again, which at 6x throttling doubles the first draw.
     rightPriceScale: { borderColor: colours.line, minimumWidth: 96 },
-    localization: { priceFormatter: priceText },
+    localization: {
+      priceFormatter: priceText,
+      locale: chartLocale(box.ownerDocument.documentElement.lang),
+    },
   });
   const series: ISeriesApi<'Candlestick'> = chart.addSeries(CandlestickSeries, {
     upColor: colours.rise,
