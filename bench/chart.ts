@@ -4,56 +4,17 @@
 // opens, the year set when the answer comes), again on the chart standing (a range button), and
 // in one go (chart and year in one task). Main-thread time from a trace, between the page's
 // marks. Goal: the year drawn on opening in under 50 ms of main thread at 6x (median).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import { chartAnswer } from '../sim/chart.ts';
-import { createStaticHandler } from '../sim/static.ts';
 import type { Sample } from './chart-page.ts';
+import { buildBenchPage, serveBenchPage } from './bench-page.ts';
 
 const SAMPLES = Number(process.env.BENCH_CHART_SAMPLES ?? 40);
 const WARM_UP = 5;
 const THROTTLES = [1, 6] as const;
 const GOAL_MS = 50;
-
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'chart-bench-'));
-  await build({
-    configFile: false,
-    root: resolve('bench'),
-    base: './',
-    logLevel: 'warn',
-    // Built as the app is, so the bench times the code that ships.
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2020',
-      rollupOptions: { input: resolve('bench/chart.html') },
-    },
-  });
-  return outDir;
-}
-
-async function serve(root: string): Promise<{ close: () => Promise<void>; url: string }> {
-  const files = createStaticHandler(root);
-  // Cross-origin isolated, so that performance.now() is fine-grained.
-  const server = createServer((req, res) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    files(req, res);
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/chart.html`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
-}
 
 /** A year and a month of the demo dealer's gold per 10 g, ending today, as the app asks them. */
 function answers(): { year: string; month: string } {
@@ -123,8 +84,8 @@ function busyBetweenMarks(events: readonly TraceEvent[]): Map<string, number> {
 }
 
 async function main(): Promise<void> {
-  const dir = await buildPage();
-  const site = await serve(dir);
+  const dir = await buildBenchPage('chart.html');
+  const site = await serveBenchPage(dir, 'chart.html');
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   let failed = false;
   try {

@@ -2,11 +2,7 @@
 // put into a fresh table (the top at once, the rest in later steps) with the style, layout and
 // painting that follow, for the trades awaiting delivery and the pending orders, unthrottled and
 // at 6x CPU throttling (a low-end phone).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import {
   chromium,
   type Browser,
@@ -14,11 +10,10 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
-import { createStaticHandler } from '../sim/static.ts';
 import type { ListName } from './orders-bodies.ts';
 import type { Marks, Run, Sample } from './orders-page.ts';
+import { buildBenchPage, serveBenchPage } from './bench-page.ts';
 
 const SAMPLES = Number(process.env.BENCH_ORDER_SAMPLES ?? 60);
 /** Untimed answers before each throttle's samples, and before each block. */
@@ -30,40 +25,6 @@ const LISTS: ListName[] = ['delivery', 'pending'];
 const GOAL_MS = 50;
 /** The Long Tasks API's threshold is 50 ms; the probe must clear it well. */
 const PROBE_MS = 80;
-
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'orders-bench-'));
-  await build({
-    configFile: false,
-    root: resolve('bench'),
-    base: './',
-    logLevel: 'warn',
-    // Built as the app is, so the bench times the code that ships.
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2020',
-      rollupOptions: { input: resolve('bench/orders.html') },
-    },
-  });
-  return outDir;
-}
-
-/** The static files, cross-origin isolated so that performance.now() is fine-grained. */
-async function serve(root: string): Promise<{ close: () => Promise<void>; url: string }> {
-  const files = createStaticHandler(root);
-  const server = createServer((req, res) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    files(req, res);
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/orders.html`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
-}
 
 const quantile = (sorted: readonly number[], q: number): number => {
   // Nearest rank: the value below which a share q of the samples lie.
@@ -233,8 +194,8 @@ interface Result {
 const ms = (v: number, width = 8): string => v.toFixed(2).padStart(width);
 
 async function main(): Promise<void> {
-  const outDir = await buildPage();
-  const server = await serve(outDir);
+  const outDir = await buildBenchPage('orders.html');
+  const server = await serveBenchPage(outDir, 'orders.html');
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
