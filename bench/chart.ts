@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import { chartAnswer } from '../sim/chart.ts';
 import type { Sample } from './chart-page.ts';
 import { buildBenchPage, serveBenchPage } from './bench-page.ts';
+import { parseTrace, type TraceEvent } from './main-thread-trace.ts';
 
 const SAMPLES = Number(process.env.BENCH_CHART_SAMPLES ?? 40);
 const WARM_UP = 5;
@@ -40,17 +41,6 @@ const quantile = (values: readonly number[], q: number): number => {
   return sorted[rank] ?? NaN;
 };
 const ms = (value: number): string => value.toFixed(2).padStart(9);
-
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
 
 /**
  * The page's main-thread busy time between each pair of marks `<name>-start` and `<name>-end`,
@@ -126,7 +116,7 @@ async function main(): Promise<void> {
           ),
         );
       }
-      const busy = busyBetweenMarks(parseTraceEvents(await browser.stopTracing()));
+      const busy = busyBetweenMarks(parseTrace(await browser.stopTracing()));
       for (const [kind, samples] of Object.entries(runs)) {
         const times = samples.map((_, i) => busy.get(`${kind}${i}`) ?? NaN);
         const wall = samples.map((s) => s.draw);
@@ -150,11 +140,6 @@ async function main(): Promise<void> {
       : `goal met: a year drawn on opening in under ${GOAL_MS} ms of main thread at 6x (median)`,
   );
   if (failed) process.exitCode = 1;
-}
-
-function parseTraceEvents(buffer: Buffer): TraceEvent[] {
-  const json = JSON.parse(buffer.toString('utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
-  return Array.isArray(json) ? json : json.traceEvents;
 }
 
 await main();
