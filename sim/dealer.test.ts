@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createDealer, type Dealer, type DealerOptions } from './dealer.ts';
+import { request } from 'node:http';
+import { describe, expect, it } from 'vitest';
 import { START_ALERTS, type Alert } from './alerts.ts';
 import { CALENDAR_EMPTY, CALENDAR_GARBAGE, CALENDAR_SCRIPT } from './calendar.ts';
 import { MAX_ENQUIRY_BYTES, type Enquiry } from './enquiries.ts';
@@ -11,6 +9,7 @@ import { DEFAULT_MESSAGES } from './messages-body.ts';
 import { orderAnswer } from './orders.ts';
 import { DEFAULT_TICKER } from './ticker-body.ts';
 import type { TrendResult } from './trend.ts';
+import { useTestDealer } from './test-dealer.ts';
 import { STORE_LINKS, UPDATE_MESSAGE, type UpdateAnswer } from './update.ts';
 
 const SERVICES = '/KAVOBroadcastStreaming/Services/xml';
@@ -38,38 +37,7 @@ const ENQUIRY = '/enquiry';
 const CALENDAR = '/scripts/mini';
 const JS = 'application/javascript';
 
-// The walk does not tick on its own here unless a test asks it to.
-const STILL: DealerOptions['tickMs'] = [1e6, 1e6];
-
-let open: { dealer: Dealer; server: Server }[] = [];
-
-afterEach(async () => {
-  for (const { dealer, server } of open) {
-    dealer.close();
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
-  open = [];
-});
-
-/** A dealer behind a server on a free port; `get` fetches a path with a cache-buster. */
-async function startDealer(extra: Partial<DealerOptions> = {}) {
-  const dealer = createDealer({
-    appId: 'kesto',
-    templates: { gold: 'kesto', silver: 'kestosilver', coins: 'kestocoins' },
-    tickMs: STILL,
-    ...extra,
-  });
-  const server = createServer(dealer.handle);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  open.push({ dealer, server });
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  let stamp = 1_700_000_000_000;
-  const get = (path: string, init?: RequestInit): Promise<Response> =>
-    fetch(`${base}${path}${path.includes('?') ? '&' : '?'}_=${stamp++}`, init);
-  const text = async (path: string): Promise<string> => (await get(path)).text();
-  return { dealer, base, get, text };
-}
+const startDealer = useTestDealer();
 
 const rowsOf = (body: string): string[][] => body.split('\n').map((row) => row.split('\t'));
 

@@ -2,12 +2,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach } from 'vitest';
-import { createDealer, type Dealer } from './dealer.ts';
+import { createDealer, type Dealer, type DealerOptions } from './dealer.ts';
 
 /** Registers the closing; call once per test file, then `start()` in each test. */
-export function useTestDealer(): () => Promise<{
+export function useTestDealer(): (extra?: Partial<DealerOptions>) => Promise<{
   dealer: Dealer;
-  get: (path: string) => Promise<Response>;
+  base: string;
+  /** Fetches a path with a cache-buster. */
+  get: (path: string, init?: RequestInit) => Promise<Response>;
+  text: (path: string) => Promise<string>;
 }> {
   let open: { dealer: Dealer; server: Server }[] = [];
   afterEach(async () => {
@@ -18,20 +21,22 @@ export function useTestDealer(): () => Promise<{
     }
     open = [];
   });
-  return async () => {
+  return async (extra = {}) => {
     const dealer = createDealer({
       appId: 'kesto',
       templates: { gold: 'kesto', silver: 'kestosilver', coins: 'kestocoins' },
       // The walk does not tick on its own.
       tickMs: [1e6, 1e6],
+      ...extra,
     });
     const server = createServer(dealer.handle);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     open.push({ dealer, server });
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    let stamp = 1;
-    const get = (path: string) =>
-      fetch(`${base}${path}${path.includes('?') ? '&' : '?'}_=${stamp++}`);
-    return { dealer, get };
+    let stamp = 1_700_000_000_000;
+    const get = (path: string, init?: RequestInit): Promise<Response> =>
+      fetch(`${base}${path}${path.includes('?') ? '&' : '?'}_=${stamp++}`, init);
+    const text = async (path: string): Promise<string> => (await get(path)).text();
+    return { dealer, base, get, text };
   };
 }
