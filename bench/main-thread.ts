@@ -49,6 +49,8 @@ const WINDOW_MS = Number(process.env.BENCH_MAIN_WINDOW_MS ?? 20_000);
 const TRACE_MS = Number(process.env.BENCH_MAIN_TRACE_MS ?? 10_000);
 const LOADS = Number(process.env.BENCH_MAIN_LOADS ?? 15);
 const TRACED_LOADS = Number(process.env.BENCH_MAIN_TRACED_LOADS ?? 3);
+/** `loads` runs the cold loads alone (the start-up figures), for quick turns on start-up work. */
+const LOADS_ONLY = process.env.BENCH_MAIN_PART === 'loads';
 /** After opening, and after each change of throttling, before anything counts. */
 const SETTLE_MS = 5000;
 const RATES = [1, 6] as const;
@@ -397,6 +399,133 @@ async function tracedLoad(
   };
 }
 
+/** The windows and traces per handled answer, printed; whether the goals held. */
+async function perAnswer(
+  browser: Browser,
+  urls: Record<Kind, string>,
+  dealerUrl: string,
+): Promise<{ within: boolean; longTasks: number }> {
+  const pages = [await open(browser, 'app', urls.app), await open(browser, 'limit', urls.limit)];
+  for (const o of pages) await tickerMoves(o.kind, o.page);
+  await sleep(SETTLE_MS);
+  const results: Record<string, WindowResult[]> = {};
+  const traces: Record<number, Awaited<ReturnType<typeof traceWindow>>> = {};
+  for (const rate of RATES) {
+    for (const o of pages) await o.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await sleep(SETTLE_MS);
+    for (let w = 0; w < WINDOWS; w++) {
+      // Read in turns, so that neither page is always read first.
+      const turn = w % 2 === 0 ? pages : [...pages].reverse();
+      const d0 = await dealerStats(dealerUrl);
+      const a = await Promise.all(turn.map(snapshot));
+      await sleep(WINDOW_MS);
+      const b = await Promise.all(turn.map(snapshot));
+      const d1 = await dealerStats(dealerUrl);
+      const asked =
+        (d1.feed[deployment.templates.gold] ?? 0) - (d0.feed[deployment.templates.gold] ?? 0);
+      let handled = 0;
+      turn.forEach((o, i) => {
+        const r = windowOf(o.kind, a[i]!, b[i]!);
+        handled += r.answers;
+        (results[`${o.kind} ${rate}`] ??= []).push(r);
+      });
+      // Every answer the pages counted was one the dealer answered, give or take those
+      // in flight at either end.
+      if (Math.abs(asked - handled) > 4) {
+        throw new Error(`the pages counted ${handled} gold answers, the dealer ${asked}`);
+      }
+    }
+    traces[rate] = await traceWindow(browser, pages, rate);
+  }
+  for (const o of pages) await o.context.close();
+
+  const at = (kind: Kind, rate: number, metric: Metric): number =>
+    median(results[`${kind} ${rate}`]!.map((r) => r.per[metric]));
+  // CPU times only unthrottled: the throttle keeps the main thread's CPU busy while it holds it.
+  const COLUMNS: readonly [string, Metric, boolean][] = [
+    ['task', 'TaskDuration', false],
+    ['script', 'ScriptDuration', false],
+    ['layout', 'LayoutDuration', false],
+    ['style', 'RecalcStyleDuration', false],
+    ['main CPU', 'ThreadTime', true],
+    ['renderer CPU', 'ProcessTime', true],
+  ];
+  const row = (rate: number, cell: (m: Metric) => number): string =>
+    COLUMNS.map(([title, m, cpu]) =>
+      cpu && rate !== 1 ? '-'.padStart(title.length) : f(cell(m), 2, Math.max(6, title.length)),
+    ).join('  ');
+  console.log(
+    '\nms per handled answer (median of the windows)\n' +
+      `page       throttle  ${COLUMNS.map(([t]) => t.padStart(Math.max(6, t.length))).join('  ')}` +
+      '  answers/s  long tasks',
+  );
+  for (const rate of RATES) {
+    for (const kind of KINDS) {
+      const rs = results[`${kind} ${rate}`]!;
+      const long = rs.reduce((n, r) => n + r.longTasks, 0);
+      const longest = Math.max(0, ...rs.map((r) => r.longest));
+      console.log(
+        `${kind.padEnd(10)} ${`${rate}x`.padStart(8)}  ${row(rate, (m) => at(kind, rate, m))}  ` +
+          `${f(median(rs.map((r) => r.answers)) / (WINDOW_MS / 1000), 2, 9)}  ` +
+          `${String(long).padStart(10)}${long > 0 ? ` (longest ${longest.toFixed(0)} ms)` : ''}`,
+      );
+    }
+    console.log(
+      `${'app/limit'.padEnd(10)} ${`${rate}x`.padStart(8)}  ` +
+        row(rate, (m) => at('app', rate, m) / at('limit', rate, m)),
+    );
+  }
+  console.log(
+    'task: all main-thread tasks (script, style, layout, paint, commit, garbage collection);\n' +
+      "main CPU: its CPU time; renderer CPU: every thread of the page's renderer, compositor and\n" +
+      'raster included (unthrottled only: the throttle keeps the CPU busy while it holds the thread).',
+  );
+
+  console.log(
+    `\nrenderer threads, ms per handled answer, from a ${TRACE_MS / 1000} s trace of both pages\n` +
+      'page       throttle    main  compositor  workers   other',
+  );
+  for (const rate of RATES) {
+    const t = traces[rate]!;
+    for (const kind of KINDS) {
+      const { threads, answers } = t.rows[kind];
+      const per = (v: number): number => v / Math.max(1, answers);
+      console.log(
+        `${kind.padEnd(10)} ${`${rate}x`.padStart(8)} ${f(per(threads.main))} ` +
+          `${f(per(threads.compositor), 2, 11)} ${f(per(threads.workers), 2, 8)} ${f(per(threads.other))}`,
+      );
+    }
+    const shared = [...t.shared]
+      .map(([name, ms]) => `${name} ${(ms / t.seconds).toFixed(0)}`)
+      .join(', ');
+    console.log(`  shared by both, ms per second: ${shared}`);
+  }
+  const perAnswer = (rate: number, kind: Kind, k: string): number =>
+    (traces[rate]!.rows[kind].kinds[k] ?? 0) / Math.max(1, traces[rate]!.rows[kind].answers);
+  const kinds = [
+    ...new Set(RATES.flatMap((r) => KINDS.flatMap((k) => Object.keys(traces[r]!.rows[k].kinds)))),
+  ]
+    .filter((k) => k !== 'idle')
+    .sort((x, y) => perAnswer(1, 'app', y) - perAnswer(1, 'app', x));
+  console.log(
+    '\nthe main thread by kind, ms per handled answer, from the same traces\n' +
+      `${'kind'.padEnd(20)}${RATES.flatMap((r) => KINDS.map((k) => `${k} ${r}x`.padStart(10))).join('')}`,
+  );
+  for (const k of kinds) {
+    console.log(
+      `${k.padEnd(20)}${RATES.flatMap((r) => KINDS.map((kind) => f(perAnswer(r, kind, k), 2, 10))).join('')}`,
+    );
+  }
+
+  const within = RATES.every(
+    (r) => at('app', r, 'TaskDuration') <= 1.1 * at('limit', r, 'TaskDuration'),
+  );
+  const longTasks = Object.values(results)
+    .flat()
+    .reduce((n, r) => n + r.longTasks, 0);
+  return { within, longTasks };
+}
+
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'main-thread-bench-'));
   let browser: Browser | undefined;
@@ -442,117 +571,7 @@ async function main(): Promise<void> {
         `app ${sizes(dirs.app)}; limit page ${sizes(dirs.limit)}`,
     );
 
-    const pages = [await open(browser, 'app', urls.app), await open(browser, 'limit', urls.limit)];
-    for (const o of pages) await tickerMoves(o.kind, o.page);
-    await sleep(SETTLE_MS);
-    const results: Record<string, WindowResult[]> = {};
-    const traces: Record<number, Awaited<ReturnType<typeof traceWindow>>> = {};
-    for (const rate of RATES) {
-      for (const o of pages) await o.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await sleep(SETTLE_MS);
-      for (let w = 0; w < WINDOWS; w++) {
-        // Read in turns, so that neither page is always read first.
-        const turn = w % 2 === 0 ? pages : [...pages].reverse();
-        const d0 = await dealerStats(demo.dealerUrl);
-        const a = await Promise.all(turn.map(snapshot));
-        await sleep(WINDOW_MS);
-        const b = await Promise.all(turn.map(snapshot));
-        const d1 = await dealerStats(demo.dealerUrl);
-        const asked =
-          (d1.feed[deployment.templates.gold] ?? 0) - (d0.feed[deployment.templates.gold] ?? 0);
-        let handled = 0;
-        turn.forEach((o, i) => {
-          const r = windowOf(o.kind, a[i]!, b[i]!);
-          handled += r.answers;
-          (results[`${o.kind} ${rate}`] ??= []).push(r);
-        });
-        // Every answer the pages counted was one the dealer answered, give or take those
-        // in flight at either end.
-        if (Math.abs(asked - handled) > 4) {
-          throw new Error(`the pages counted ${handled} gold answers, the dealer ${asked}`);
-        }
-      }
-      traces[rate] = await traceWindow(browser, pages, rate);
-    }
-    for (const o of pages) await o.context.close();
-
-    const at = (kind: Kind, rate: number, metric: Metric): number =>
-      median(results[`${kind} ${rate}`]!.map((r) => r.per[metric]));
-    // CPU times only unthrottled: the throttle keeps the main thread's CPU busy while it holds it.
-    const COLUMNS: readonly [string, Metric, boolean][] = [
-      ['task', 'TaskDuration', false],
-      ['script', 'ScriptDuration', false],
-      ['layout', 'LayoutDuration', false],
-      ['style', 'RecalcStyleDuration', false],
-      ['main CPU', 'ThreadTime', true],
-      ['renderer CPU', 'ProcessTime', true],
-    ];
-    const row = (rate: number, cell: (m: Metric) => number): string =>
-      COLUMNS.map(([title, m, cpu]) =>
-        cpu && rate !== 1 ? '-'.padStart(title.length) : f(cell(m), 2, Math.max(6, title.length)),
-      ).join('  ');
-    console.log(
-      '\nms per handled answer (median of the windows)\n' +
-        `page       throttle  ${COLUMNS.map(([t]) => t.padStart(Math.max(6, t.length))).join('  ')}` +
-        '  answers/s  long tasks',
-    );
-    for (const rate of RATES) {
-      for (const kind of KINDS) {
-        const rs = results[`${kind} ${rate}`]!;
-        const long = rs.reduce((n, r) => n + r.longTasks, 0);
-        const longest = Math.max(0, ...rs.map((r) => r.longest));
-        console.log(
-          `${kind.padEnd(10)} ${`${rate}x`.padStart(8)}  ${row(rate, (m) => at(kind, rate, m))}  ` +
-            `${f(median(rs.map((r) => r.answers)) / (WINDOW_MS / 1000), 2, 9)}  ` +
-            `${String(long).padStart(10)}${long > 0 ? ` (longest ${longest.toFixed(0)} ms)` : ''}`,
-        );
-      }
-      console.log(
-        `${'app/limit'.padEnd(10)} ${`${rate}x`.padStart(8)}  ` +
-          row(rate, (m) => at('app', rate, m) / at('limit', rate, m)),
-      );
-    }
-    console.log(
-      'task: all main-thread tasks (script, style, layout, paint, commit, garbage collection);\n' +
-        "main CPU: its CPU time; renderer CPU: every thread of the page's renderer, compositor and\n" +
-        'raster included (unthrottled only: the throttle keeps the CPU busy while it holds the thread).',
-    );
-
-    console.log(
-      `\nrenderer threads, ms per handled answer, from a ${TRACE_MS / 1000} s trace of both pages\n` +
-        'page       throttle    main  compositor  workers   other',
-    );
-    for (const rate of RATES) {
-      const t = traces[rate]!;
-      for (const kind of KINDS) {
-        const { threads, answers } = t.rows[kind];
-        const per = (v: number): number => v / Math.max(1, answers);
-        console.log(
-          `${kind.padEnd(10)} ${`${rate}x`.padStart(8)} ${f(per(threads.main))} ` +
-            `${f(per(threads.compositor), 2, 11)} ${f(per(threads.workers), 2, 8)} ${f(per(threads.other))}`,
-        );
-      }
-      const shared = [...t.shared]
-        .map(([name, ms]) => `${name} ${(ms / t.seconds).toFixed(0)}`)
-        .join(', ');
-      console.log(`  shared by both, ms per second: ${shared}`);
-    }
-    const perAnswer = (rate: number, kind: Kind, k: string): number =>
-      (traces[rate]!.rows[kind].kinds[k] ?? 0) / Math.max(1, traces[rate]!.rows[kind].answers);
-    const kinds = [
-      ...new Set(RATES.flatMap((r) => KINDS.flatMap((k) => Object.keys(traces[r]!.rows[k].kinds)))),
-    ]
-      .filter((k) => k !== 'idle')
-      .sort((x, y) => perAnswer(1, 'app', y) - perAnswer(1, 'app', x));
-    console.log(
-      '\nthe main thread by kind, ms per handled answer, from the same traces\n' +
-        `${'kind'.padEnd(20)}${RATES.flatMap((r) => KINDS.map((k) => `${k} ${r}x`.padStart(10))).join('')}`,
-    );
-    for (const k of kinds) {
-      console.log(
-        `${k.padEnd(20)}${RATES.flatMap((r) => KINDS.map((kind) => f(perAnswer(r, kind, k), 2, 10))).join('')}`,
-      );
-    }
+    const answers = LOADS_ONLY ? undefined : await perAnswer(browser, urls, demo.dealerUrl);
 
     // Cold loads: a new context each, the two pages in turns.
     const loads: Record<string, LoadTimes[]> = {};
@@ -622,18 +641,16 @@ async function main(): Promise<void> {
     }
     console.log('idle: waiting for the network (the document, its script and styles, the answer).');
 
-    const within = RATES.every(
-      (r) => at('app', r, 'TaskDuration') <= 1.1 * at('limit', r, 'TaskDuration'),
-    );
-    const longTasks = Object.values(results)
-      .flat()
-      .reduce((n, r) => n + r.longTasks, 0);
     const ttfr = RATES.map((r) => load('app', r, 'firstRates') / load('limit', r, 'firstRates'));
     console.log('');
-    console.log(
-      `goal, app's main thread per answer at most 1.10x the limit page's, 1x and 6x: ${within ? 'met' : 'MISSED'}`,
-    );
-    console.log(`goal, no long task in any window: ${longTasks === 0 ? 'met' : 'MISSED'}`);
+    if (answers) {
+      console.log(
+        `goal, app's main thread per answer at most 1.10x the limit page's, 1x and 6x: ${answers.within ? 'met' : 'MISSED'}`,
+      );
+      console.log(
+        `goal, no long task in any window: ${answers.longTasks === 0 ? 'met' : 'MISSED'}`,
+      );
+    }
     console.log(
       `goal, time to first rates at most 1.5x the limit page's: ` +
         `${ttfr[0]! <= 1.5 ? 'met' : 'MISSED'} at 1x, ${ttfr[1]! <= 1.5 ? 'met' : 'MISSED'} at 6x`,
