@@ -315,3 +315,72 @@ describe('standing still', () => {
     expect(button.hidden).toBe(false);
   });
 });
+
+describe('measuring', () => {
+  /** The browser's observer, reporting only when told, as after a frame's layout. */
+  class LaterSizes {
+    static all: LaterSizes[] = [];
+    readonly targets = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      LaterSizes.all.push(this);
+    }
+    observe(target: Element) {
+      this.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.targets.delete(target);
+    }
+    disconnect() {
+      this.targets.clear();
+    }
+    static layOut() {
+      for (const o of LaterSizes.all) {
+        const entries = [...o.targets].map((target) => ({ target }) as ResizeObserverEntry);
+        if (entries.length > 0) o.callback(entries, o);
+      }
+    }
+  }
+  beforeEach(() => {
+    LaterSizes.all = [];
+    vi.stubGlobal('ResizeObserver', LaterSizes);
+  });
+
+  it('reads no width until the browser has laid the text out, and keeps it out of sight till then', () => {
+    const { marquee, moving } = setup();
+    const lane = marquee.element.querySelector<HTMLElement>('.marquee-lane')!;
+    const track = marquee.element.querySelector<HTMLElement>('.marquee-track')!;
+    const reads = vi.fn(() => 324);
+    Object.defineProperty(lane, 'clientWidth', { get: reads });
+    Object.defineProperty(marquee.holder, 'offsetWidth', { get: () => 648 });
+    marquee.restart('Gold | Silver', STRIP);
+    expect(reads).not.toHaveBeenCalled();
+    expect(moving()).toEqual([]);
+    expect(track.style.visibility).toBe('hidden');
+    LaterSizes.layOut();
+    expect(reads).toHaveBeenCalledOnce();
+    expect(moving()).toHaveLength(1);
+    expect(track.style.visibility).toBe('');
+    expect(keyframes(moving()[0]!)).toEqual(['translateX(324px)', 'translateX(0px)']);
+  });
+
+  it('moves only the latest text when restarts come before the layout', () => {
+    const { marquee, copies, moving } = setup({ strip: 300, cell: 400 });
+    marquee.restart('first', STRIP);
+    marquee.restart('second', { ...STRIP, direction: 'right' });
+    LaterSizes.layOut();
+    expect(moving()).toHaveLength(1);
+    expect(keyframes(moving()[0]!)).toEqual([
+      'translateX(-100%)',
+      'translateX(calc(300px - 100%))',
+    ]);
+    expect(copies.map((c) => c.textContent)).toEqual(['second', 'second']);
+  });
+
+  it('starts nothing when stopped before the layout', () => {
+    const { marquee, moving } = setup({ strip: 300, cell: 400 });
+    marquee.restart('text', STRIP);
+    marquee.stop();
+    LaterSizes.layOut();
+    expect(moving()).toEqual([]);
+  });
+});

@@ -250,9 +250,32 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
       : null;
   observer?.observe(element);
 
+  // The widths are read once the browser has laid the new text out, never by a read that
+  // lays the page out there and then: the text comes while the screen is still being built,
+  // and such a read would lay out the whole screen once more before its first frame. Until
+  // then the text is kept out of sight, so that it never shows at rest and then jumps.
+  let sizer: ResizeObserver | null = null;
+  const measured = (then: () => void): void => {
+    if (typeof ResizeObserver !== 'function') {
+      then();
+      return;
+    }
+    track.style.visibility = 'hidden';
+    const once = new ResizeObserver(() => {
+      if (sizer !== once) return;
+      once.disconnect();
+      sizer = null;
+      if (!ended) then();
+    });
+    sizer = once;
+    once.observe(lane);
+    if (sizer === once) once.observe(holder);
+  };
+
   const stop = (): void => {
     ended = true;
     cancel();
+    sizer?.disconnect();
     observer?.disconnect();
   };
 
@@ -262,6 +285,8 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
     stop,
     restart(text, settings) {
       cancel();
+      sizer?.disconnect();
+      sizer = null;
       holder.replaceChildren(text);
       mirror.replaceChildren(settings.duplicated ? text : '');
       mirror.hidden = !settings.duplicated;
@@ -273,19 +298,24 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
         !ended && typeof track.animate === 'function' && options.reducedMotion?.() !== true;
       // Before the measure: the button takes its width from the lane.
       toggle.hidden = !moves;
-      if (moves) {
-        try {
-          // The one layout read of a restart; nothing is measured while the text moves.
-          begin(plan(settings, lane.clientWidth, holder.offsetWidth), heldByUser());
-        } catch {
-          // the engine refuses the animation: the text stands still
-          cancel();
+      const go = (): void => {
+        if (moves) {
+          try {
+            // Nothing is measured while the text moves.
+            begin(plan(settings, lane.clientWidth, holder.offsetWidth), heldByUser());
+          } catch {
+            // the engine refuses the animation: the text stands still
+            cancel();
+          }
         }
-      }
-      toggle.hidden = !current;
-      // Standing still, the text can be moved by a finger instead.
-      element.classList.toggle('marquee-still', !current);
-      apply();
+        track.style.removeProperty('visibility');
+        toggle.hidden = !current;
+        // Standing still, the text can be moved by a finger instead.
+        element.classList.toggle('marquee-still', !current);
+        apply();
+      };
+      if (moves) measured(go);
+      else go();
     },
     clear() {
       holder.replaceChildren();
