@@ -48,6 +48,23 @@ function firstRatesShown(): void {
   for (const fn of waiting) fn();
 }
 
+// Waiting for the first gold answer of this run of the app, whatever it was.
+let firstAnswerWaiting: (() => void)[] = [];
+
+/**
+ * Runs fn once, when the first gold answer of this run of the app has been handled: put in the
+ * tables (after the work of whenFirstRatesShown), left out as unhandleable, or failed.
+ */
+export function whenFirstGoldAnswered(fn: () => void): void {
+  firstAnswerWaiting.push(fn);
+}
+
+function firstGoldAnswered(): void {
+  const waiting = firstAnswerWaiting;
+  firstAnswerWaiting = [];
+  for (const fn of waiting) fn();
+}
+
 // No name of its own: its tab panel is named by the tab's title already, and a name on a
 // plain div is one that no screen reader speaks.
 function paneOf(tables: RateTables): HTMLElement {
@@ -83,11 +100,16 @@ export function openIndex(screen: Screen): HomeScreen {
   const oldData = createFeed();
   const OnSuccess1 = (body: string): void => {
     screen.stopSpinner();
-    if (!build(gold, oldData, body)) return;
-    goldAge.updated();
-    if (firstRatesWaiting.length > 0) firstRatesShown();
+    const shown = build(gold, oldData, body);
+    if (shown) {
+      goldAge.updated();
+      if (firstRatesWaiting.length > 0) firstRatesShown();
+    }
+    if (firstAnswerWaiting.length > 0) firstGoldAnswered();
   };
-  const OnError1 = (): void => {};
+  const OnError1 = (): void => {
+    if (firstAnswerWaiting.length > 0) firstGoldAnswered();
+  };
 
   // The second tab shows the silver tables or the coin price list, as the deployment says;
   // either keeps its own previous snapshot, never the gold one.
