@@ -31,39 +31,33 @@ export interface HomeScreen {
   readonly values: ReturnType<typeof newHomeValues>;
 }
 
-// Waiting for the first gold rates this run of the app shows, on any opening of the screen.
-let firstRatesWaiting: (() => void)[] = [];
+/** Work waiting for a moment of this run of the app, on any opening of the screen; each runs once. */
+function waiting(): { add(fn: () => void): void; run(): void } {
+  let list: (() => void)[] = [];
+  return {
+    add: (fn) => void list.push(fn),
+    run() {
+      const due = list;
+      list = [];
+      for (const fn of due) fn();
+    },
+  };
+}
+
+const firstRates = waiting();
+const firstAnswer = waiting();
 
 /**
  * Runs fn once, just after the first gold answer of this run of the app has been put in the
  * tables: work that need not come before the first rates waits for it.
  */
-export function whenFirstRatesShown(fn: () => void): void {
-  firstRatesWaiting.push(fn);
-}
-
-function firstRatesShown(): void {
-  const waiting = firstRatesWaiting;
-  firstRatesWaiting = [];
-  for (const fn of waiting) fn();
-}
-
-// Waiting for the first gold answer of this run of the app, whatever it was.
-let firstAnswerWaiting: (() => void)[] = [];
+export const whenFirstRatesShown = (fn: () => void): void => firstRates.add(fn);
 
 /**
  * Runs fn once, when the first gold answer of this run of the app has been handled: put in the
  * tables (after the work of whenFirstRatesShown), left out as unhandleable, or failed.
  */
-export function whenFirstGoldAnswered(fn: () => void): void {
-  firstAnswerWaiting.push(fn);
-}
-
-function firstGoldAnswered(): void {
-  const waiting = firstAnswerWaiting;
-  firstAnswerWaiting = [];
-  for (const fn of waiting) fn();
-}
+export const whenFirstGoldAnswered = (fn: () => void): void => firstAnswer.add(fn);
 
 // No name of its own: its tab panel is named by the tab's title already, and a name on a
 // plain div is one that no screen reader speaks.
@@ -103,13 +97,11 @@ export function openIndex(screen: Screen): HomeScreen {
     const shown = build(gold, oldData, body);
     if (shown) {
       goldAge.updated();
-      if (firstRatesWaiting.length > 0) firstRatesShown();
+      firstRates.run();
     }
-    if (firstAnswerWaiting.length > 0) firstGoldAnswered();
+    firstAnswer.run();
   };
-  const OnError1 = (): void => {
-    if (firstAnswerWaiting.length > 0) firstGoldAnswered();
-  };
+  const OnError1 = (): void => firstAnswer.run();
 
   // The second tab shows the silver tables or the coin price list, as the deployment says;
   // either keeps its own previous snapshot, never the gold one.
