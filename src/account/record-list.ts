@@ -1,7 +1,7 @@
 import type { Screen } from '../core/screen.ts';
 import { NO_CREDENTIALS, type Credentials } from '../platform/credentials.ts';
 import { h } from '../ui/h.ts';
-import { isPlainClick } from '../ui/plain-click.ts';
+import { appLink } from '../ui/plain-click.ts';
 import { createOrderTable } from './order-table.ts';
 import { orderListUrl } from './order-url.ts';
 import { parseOrderRecords } from './rules/order-records.ts';
@@ -47,21 +47,7 @@ export function openRecordList(screen: Screen, options: RecordListOptions): Reco
   const offer = h(
     'p',
     { class: 'login-offer', hidden: true },
-    h(
-      'a',
-      {
-        class: 'login-link',
-        href: '#Login',
-        on: {
-          click: (event) => {
-            if (!isPlainClick(event)) return;
-            event.preventDefault();
-            screen.open('Login');
-          },
-        },
-      },
-      'LOGIN',
-    ),
+    appLink('#Login', () => screen.open('Login'), { class: 'login-link' }, 'LOGIN'),
   );
   screen.root.append(
     h('main', { class: `page account records ${options.list}` }, controls, note, offer, area),

@@ -7,7 +7,7 @@ import { createConnectionBanner } from './connection-banner.ts';
 import { chatHref, mailtoHref, telHref, webHref } from './frame-links.ts';
 import { FOOTER_ITEMS, MENU_ENTRIES, SCREEN_TITLES, type FooterItem } from './menu.ts';
 import type { ScreenId } from './screen-ids.ts';
-import { isPlainClick } from '../ui/plain-click.ts';
+import { appLink } from '../ui/plain-click.ts';
 
 export interface FrameEnv {
   /** The screen the frame is built for. */
@@ -56,21 +56,7 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
   const { contact, credits } = env.deployment;
 
   const link = (target: ScreenId, props: Record<string, string>, ...children: Node[]) =>
-    h(
-      'a',
-      {
-        ...props,
-        href: `#${target}`,
-        on: {
-          click: (event) => {
-            if (!isPlainClick(event)) return;
-            event.preventDefault();
-            env.open(target);
-          },
-        },
-      },
-      ...children,
-    );
+    appLink(`#${target}`, () => env.open(target), props, ...children);
 
   const chat = chatHref(contact.chat);
 

@@ -2,7 +2,7 @@ import type { Deployment } from '../../deployments/schema.ts';
 import { telHref } from '../core/frame-links.ts';
 import type { Screen } from '../core/screen.ts';
 import { h } from '../ui/h.ts';
-import { isPlainClick } from '../ui/plain-click.ts';
+import { appLink } from '../ui/plain-click.ts';
 import { openDealerPage, paragraphs } from './dealer-page.ts';
 import './booking-desk.css';
 
@@ -18,21 +18,7 @@ export function outsideLink(
   props: Record<string, string>,
   ...children: (Node | string)[]
 ): HTMLAnchorElement {
-  return h(
-    'a',
-    {
-      ...props,
-      href,
-      on: {
-        click: (event) => {
-          if (!isPlainClick(event)) return;
-          event.preventDefault();
-          void screen.services.links.open(href);
-        },
-      },
-    },
-    ...children,
-  );
+  return appLink(href, () => void screen.services.links.open(href), props, ...children);
 }
 
 /** The booking desk: its numbers to call and its chat, from the deployment. */

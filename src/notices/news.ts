@@ -3,7 +3,7 @@ import { serviceUrl, setting } from '../core/rules/addresses.ts';
 import type { Screen } from '../core/screen.ts';
 import type { SettingsStore } from '../platform/settings.ts';
 import { h } from '../ui/h.ts';
-import { isPlainClick } from '../ui/plain-click.ts';
+import { appLink } from '../ui/plain-click.ts';
 import { isNewsId, parseNewsList, parseNewsStory, type NewsEntry } from './news-answers.ts';
 import './news.css';
 
@@ -49,19 +49,10 @@ export function openNews(screen: Screen): void {
     return h(
       'li',
       { class: 'news-entry' },
-      h(
-        'a',
-        {
-          class: 'news-box',
-          href: `#News_Details/${encodeURIComponent(id)}`,
-          on: {
-            click: (event) => {
-              if (!isPlainClick(event)) return;
-              event.preventDefault();
-              screen.open('News_Details', id);
-            },
-          },
-        },
+      appLink(
+        `#News_Details/${encodeURIComponent(id)}`,
+        () => screen.open('News_Details', id),
+        { class: 'news-box' },
         ...content,
       ),
     );
@@ -96,21 +87,7 @@ export function openNews(screen: Screen): void {
 export function openNewsDetails(screen: Screen): void {
   const note = h('p', { class: 'news-note', role: 'status' });
   const story = h('article', { class: 'news-story' });
-  const back = h(
-    'a',
-    {
-      class: 'news-back',
-      href: '#News',
-      on: {
-        click: (event) => {
-          if (!isPlainClick(event)) return;
-          event.preventDefault();
-          screen.open('News');
-        },
-      },
-    },
-    'All news',
-  );
+  const back = appLink('#News', () => screen.open('News'), { class: 'news-back' }, 'All news');
   screen.root.append(h('main', { class: 'page news-page' }, note, story, back));
 
   const id = screen.item;

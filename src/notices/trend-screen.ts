@@ -5,7 +5,7 @@ import { h } from '../ui/h.ts';
 import { parseTrendResult, type TrendResult } from './rules/trend-result.ts';
 import { createTrendCircle, type TrendCircle } from './trend-circle.ts';
 import './trend.css';
-import { isPlainClick } from '../ui/plain-click.ts';
+import { appLink } from '../ui/plain-click.ts';
 
 /** The gold indication at the maker's trend-indicator server. */
 export const TREND_PATH = '/api/GetResult/GOLD%20COSTING';
@@ -44,20 +44,7 @@ export function openGoldTrends(screen: Screen): GoldTrends {
     h(
       'p',
       { class: 'trend-note' },
-      h(
-        'a',
-        {
-          href: '#Disclaimer',
-          on: {
-            click: (event) => {
-              if (!isPlainClick(event)) return;
-              event.preventDefault();
-              screen.open('Disclaimer');
-            },
-          },
-        },
-        DISCLAIMER_NOTE,
-      ),
+      appLink('#Disclaimer', () => screen.open('Disclaimer'), {}, DISCLAIMER_NOTE),
     );
 
   const panel = (result: TrendResult, drawn: TrendCircle): HTMLElement[] => [

@@ -1,4 +1,4 @@
-type Child = Node | string | null | undefined | false;
+export type Child = Node | string | null | undefined | false;
 type AttrValue = string | number | boolean | null | undefined;
 
 export interface Props {
