@@ -3,8 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { SCREEN_IDS } from '../src/core/screen-ids.ts';
-import { DEMO_CUSTOMER } from '../sim/orders.ts';
-import { appUrl, knobs, usePhone } from './browser.ts';
+import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
 
 // axe's source goes in through the browser's own evaluation (the DevTools protocol), which the
 // page's content policy does not govern; the page itself keeps its policy, and no script
@@ -57,10 +56,7 @@ async function open(id: string): Promise<void> {
 
 async function logIn(): Promise<void> {
   await open('Login');
-  await page().fill('#username', DEMO_CUSTOMER.user);
-  await page().fill('#password', DEMO_CUSTOMER.password);
-  await page().click('button[type="submit"]');
-  await page().locator('#liveratetable tr.price').first().waitFor();
+  await logInOnForm(page());
 }
 
 async function visible(selector: string): Promise<void> {

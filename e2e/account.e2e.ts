@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../sim/orders.ts';
-import { appUrl, usePhone } from './browser.ts';
+import { appUrl, logInOnForm, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -20,10 +19,7 @@ const mainRows = () =>
 async function logIn(): Promise<void> {
   await page().goto(appUrl());
   await page().click('a.footer-item[href="#Login"]');
-  await page().fill('#username', DEMO_CUSTOMER.user);
-  await page().fill('#password', DEMO_CUSTOMER.password);
-  await page().click('button[type="submit"]');
-  await page().locator('#liveratetable tr.price').first().waitFor();
+  await logInOnForm(page());
 }
 
 describe('account views', () => {

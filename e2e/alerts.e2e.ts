@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../sim/orders.ts';
-import { appUrl, usePhone } from './browser.ts';
+import { appUrl, logInOnForm, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -14,10 +14,7 @@ describe('rate alerts', () => {
     await page().goto(appUrl());
     await page().getByRole('button', { name: 'Home' }).click();
     await page().locator('#mobile-nav').getByRole('link', { name: 'LOGIN' }).click();
-    await page().fill('#username', DEMO_CUSTOMER.user);
-    await page().fill('#password', DEMO_CUSTOMER.password);
-    await page().click('button[type="submit"]');
-    await page().locator('#liveratetable tr.price').first().waitFor();
+    await logInOnForm(page());
 
     await page().getByRole('button', { name: 'Home' }).click();
     await page().locator('#mobile-nav').getByRole('link', { name: 'RATE ALERT' }).click();

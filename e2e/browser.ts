@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { DealerStats } from '../sim/dealer.ts';
+import { DEMO_CUSTOMER } from '../sim/orders.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 export const appUrl = (): string => inject('appUrl');
@@ -59,4 +60,12 @@ export function usePhone(options: BrowserContextOptions = {}): () => Page {
     };
   });
   return () => page;
+}
+
+/** Logs the demo customer in on the login form on screen, and waits for the home screen's rates it leads to. */
+export async function logInOnForm(page: Page): Promise<void> {
+  await page.fill('#username', DEMO_CUSTOMER.user);
+  await page.fill('#password', DEMO_CUSTOMER.password);
+  await page.click('button[type="submit"]');
+  await page.locator('#liveratetable tr.price').first().waitFor();
 }

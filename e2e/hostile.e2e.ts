@@ -8,10 +8,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SCREEN_IDS, type ScreenId } from '../src/core/screen-ids.ts';
-import { DEMO_CUSTOMER } from '../sim/orders.ts';
 import { FOREIGN_HOST, PAYLOADS, payloadTag } from '../sim/hostile.ts';
 import type { HostileTally } from '../sim/hostile.ts';
-import { appUrl, knobs, usePhone } from './browser.ts';
+import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -138,10 +137,7 @@ async function scanAll(target: Page): Promise<Findings> {
 
 async function logIn(): Promise<void> {
   await page().goto(`${appUrl()}#Login`);
-  await page().fill('#username', DEMO_CUSTOMER.user);
-  await page().fill('#password', DEMO_CUSTOMER.password);
-  await page().click('button[type="submit"]');
-  await page().locator('#liveratetable tr.price').first().waitFor();
+  await logInOnForm(page());
 }
 
 /** How long each screen is watched: the home screen gets a few rounds of its feeds. */

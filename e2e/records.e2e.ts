@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../sim/orders.ts';
-import { appUrl, knobs, usePhone } from './browser.ts';
+import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -15,10 +14,7 @@ const note = () => page().textContent('.order-note');
 
 async function logIn(): Promise<void> {
   await page().goto(`${appUrl()}#Login`);
-  await page().fill('#username', DEMO_CUSTOMER.user);
-  await page().fill('#password', DEMO_CUSTOMER.password);
-  await page().click('button[type="submit"]');
-  await page().locator('#liveratetable tr.price').first().waitFor();
+  await logInOnForm(page());
 }
 
 async function fromMenu(label: string): Promise<void> {
