@@ -1,4 +1,4 @@
-// What the latency bench and the soak share: the demo build, the demo dealer on free ports of
+// What the latency, soak and main-thread benches share: the demo build, the demo dealer on free ports of
 // a loopback address of their own, and Chromium told where the dealer's fixed ports went.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,8 @@ import type { Demo } from '../sim/servers.ts';
 
 export interface DemoRun {
   demo: Demo;
+  /** The folder of the demo build the app is served from. */
+  appDir: string;
   browser: Browser;
   /** The gold feed's path and template, as the app asks for it (before the `?_=`). */
   goldFeed: string;
@@ -59,6 +61,7 @@ export async function startDemoRun(
   });
   return {
     demo,
+    appDir: outDir,
     browser,
     goldFeed: `GetLiveRateByTemplateID/${encodeURIComponent(deployment.templates.gold)}?`,
     async close() {

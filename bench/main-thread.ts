@@ -7,20 +7,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
-import { bindHost, DEALER_PORTS, startDemo } from '../sim/servers.ts';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createStaticHandler } from '../sim/static.ts';
 import type { DealerStats } from '../sim/dealer.ts';
 import { LIVE_RATE_MESSAGE_PATH } from '../src/core/page-services.ts';
 import { endpointTable } from '../src/core/rules/endpoints.ts';
 import { FEED_PATH } from '../src/rates/rules/feed-url.ts';
+import { PHONE, startDemoRun, type DemoRun } from './demo-run.ts';
 import {
   GOLD_TEXT,
   LOOK,
@@ -57,12 +50,6 @@ const RATES = [1, 6] as const;
 const KINDS = ['app', 'limit'] as const;
 type Kind = (typeof KINDS)[number];
 
-const PHONE = {
-  viewport: { width: 360, height: 640 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
 const TRACE_CATEGORIES = [
   'toplevel',
   'devtools.timeline',
@@ -106,20 +93,7 @@ const LIMIT_URLS = {
 /** Matches the gold feed's address and no other template's. */
 const FEED_MATCH = `${FEED_PATH}${encodeURIComponent(deployment.templates.gold)}?`;
 
-async function buildBoth(outDir: string): Promise<{ app: string; limit: string }> {
-  const dirs = { app: join(outDir, 'app'), limit: join(outDir, 'limit') };
-  // The demo build, as the browser tests make it.
-  const saved = { DEPLOYMENT: process.env.DEPLOYMENT, OUT_DIR: process.env.OUT_DIR };
-  process.env.DEPLOYMENT = 'demo';
-  process.env.OUT_DIR = dirs.app;
-  try {
-    await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+async function buildLimit(outDir: string): Promise<void> {
   await build({
     configFile: false,
     root: resolve('bench'),
@@ -127,13 +101,12 @@ async function buildBoth(outDir: string): Promise<{ app: string; limit: string }
     logLevel: 'warn',
     define: { __LIMIT_URLS__: JSON.stringify(LIMIT_URLS) },
     build: {
-      outDir: dirs.limit,
+      outDir,
       emptyOutDir: true,
       target: 'es2020',
       rollupOptions: { input: resolve('bench/limit.html') },
     },
   });
-  return dirs;
 }
 
 /** Kilobytes of script and of styles a build ships. */
@@ -527,39 +500,21 @@ async function perAnswer(
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'main-thread-bench-'));
-  let browser: Browser | undefined;
-  let closeDemo: (() => Promise<void>) | undefined;
+  const limitDir = mkdtempSync(join(tmpdir(), 'main-thread-bench-'));
+  let run: DemoRun | undefined;
   const limitServer = createServer();
   try {
-    const dirs = await buildBoth(outDir);
-    // Every server on a free port; the browser is told where the dealer's fixed ports went.
-    const fixedPorts = Object.values(DEALER_PORTS);
-    const demo = await startDemo({
-      deployment,
-      appDir: dirs.app,
-      appPort: 0,
-      appHost: HOST,
-      dealerPorts: fixedPorts.map(() => 0),
-      // No update popup over the screen; a fixed walk, so every run sees the same prices.
-      knobs: { update: 'none', seed: 20241201 },
-    });
-    closeDemo = () => demo.close();
-    const dealerHost = bindHost(deployment);
-    const rules = fixedPorts.map(
-      (fixed, i) => `MAP ${dealerHost}:${fixed} ${dealerHost}:${demo.dealerPorts[i]}`,
-    );
-    limitServer.on('request', createStaticHandler(dirs.limit));
+    // No update popup over the screen; a fixed walk, so every run sees the same prices.
+    run = await startDemoRun(HOST, { seed: 20241201 });
+    const { demo, browser } = run;
+    await buildLimit(limitDir);
+    limitServer.on('request', createStaticHandler(limitDir));
     await new Promise<void>((ready) => limitServer.listen(0, HOST, ready));
     const { port } = limitServer.address() as AddressInfo;
     const urls: Record<Kind, string> = {
       app: demo.appUrl,
       limit: `http://${HOST}:${port}/limit.html`,
     };
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, `--host-resolver-rules=${rules.join(', ')}`],
-    });
 
     const differs = await sameLook(browser, urls, demo.dealerUrl);
     if (differs) throw new Error(`the limit page shows an answer unlike the app:\n${differs}`);
@@ -568,7 +523,7 @@ async function main(): Promise<void> {
       `\nwhole main thread per handled gold answer: app against the limit page\n` +
         `Chromium ${browser.version()}, 360x640, ${WINDOWS} windows of ${WINDOW_MS / 1000} s ` +
         `per throttle, both pages running side by side\n` +
-        `app ${sizes(dirs.app)}; limit page ${sizes(dirs.limit)}`,
+        `app ${sizes(run.appDir)}; limit page ${sizes(limitDir)}`,
     );
 
     const answers = LOADS_ONLY ? undefined : await perAnswer(browser, urls, demo.dealerUrl);
@@ -656,12 +611,11 @@ async function main(): Promise<void> {
         `${ttfr[0]! <= 1.5 ? 'met' : 'MISSED'} at 1x, ${ttfr[1]! <= 1.5 ? 'met' : 'MISSED'} at 6x`,
     );
   } finally {
-    await browser?.close();
     await new Promise((closed) =>
       limitServer.listening ? limitServer.close(closed) : closed(null),
     );
-    await closeDemo?.();
-    rmSync(outDir, { recursive: true, force: true });
+    await run?.close();
+    rmSync(limitDir, { recursive: true, force: true });
   }
 }
 
