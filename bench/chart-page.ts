@@ -29,21 +29,28 @@ const painted = (): Promise<void> =>
 let chart: DailyChart | null = null;
 let box: HTMLElement | null = null;
 
-/** A chart drawn from nothing in one go: a new box, a new chart, the year's bars. */
-async function first(body: string, mark: string): Promise<Sample> {
+/** Removes the chart before and puts an empty box of the screen's width in its place. */
+function freshBox(): HTMLElement {
   chart?.remove();
   box?.remove();
-  box = document.createElement('div');
-  box.className = 'historical-chart';
-  box.style.width = '328px';
-  app.append(box);
+  const fresh = document.createElement('div');
+  fresh.className = 'historical-chart';
+  fresh.style.width = '328px';
+  app.append(fresh);
+  box = fresh;
+  return fresh;
+}
+
+/** A chart drawn from nothing in one go: a new box, a new chart, the year's bars. */
+async function first(body: string, mark: string): Promise<Sample> {
+  const area = freshBox();
   await painted();
   performance.mark(`${mark}-start`);
   const start = performance.now();
   const answer = parseSeries(body);
   const parsed = performance.now();
   if (answer.kind !== 'bars') throw new Error(`no bars in the answer: ${answer.kind}`);
-  chart = createDailyChart(box, COLOURS, () => undefined);
+  chart = createDailyChart(area, COLOURS, () => undefined);
   chart.show(answer.bars);
   await painted();
   const end = performance.now();
@@ -56,13 +63,8 @@ async function first(body: string, mark: string): Promise<Sample> {
  * bars set when the answer comes.
  */
 async function opened(body: string, mark: string): Promise<Sample> {
-  chart?.remove();
-  box?.remove();
-  box = document.createElement('div');
-  box.className = 'historical-chart';
-  box.style.width = '328px';
-  app.append(box);
-  chart = createDailyChart(box, COLOURS, () => undefined);
+  const area = freshBox();
+  chart = createDailyChart(area, COLOURS, () => undefined);
   await painted();
   await painted();
   return again(body, mark);
