@@ -4,7 +4,7 @@
 import '../src/ui/styles.css';
 import '../src/extras/historical.css';
 import { createDailyChart, type DailyChart } from '../src/extras/historical-chart.ts';
-import { parseSeries } from '../src/extras/historical-series.ts';
+import { parseSeries, type DailyBar } from '../src/extras/historical-series.ts';
 
 export interface Sample {
   /** The answer read into bars. */
@@ -41,21 +41,35 @@ function freshBox(): HTMLElement {
   return fresh;
 }
 
-/** A chart drawn from nothing in one go: a new box, a new chart, the year's bars. */
-async function first(body: string, mark: string): Promise<Sample> {
-  const area = freshBox();
+/**
+ * Times one answer from the painted frame before it: its parse, and draw's work with its bars
+ * up to the next painted frame.
+ */
+async function timed(
+  body: string,
+  mark: string,
+  draw: (bars: DailyBar[]) => void,
+): Promise<Sample> {
   await painted();
   performance.mark(`${mark}-start`);
   const start = performance.now();
   const answer = parseSeries(body);
   const parsed = performance.now();
   if (answer.kind !== 'bars') throw new Error(`no bars in the answer: ${answer.kind}`);
-  chart = createDailyChart(area, COLOURS, () => undefined);
-  chart.show(answer.bars);
+  draw(answer.bars);
   await painted();
   const end = performance.now();
   performance.mark(`${mark}-end`);
   return { parse: parsed - start, draw: end - start, bars: answer.bars.length };
+}
+
+/** A chart drawn from nothing in one go: a new box, a new chart, the year's bars. */
+async function first(body: string, mark: string): Promise<Sample> {
+  const area = freshBox();
+  return timed(body, mark, (bars) => {
+    chart = createDailyChart(area, COLOURS, () => undefined);
+    chart.show(bars);
+  });
 }
 
 /**
@@ -72,18 +86,9 @@ async function opened(body: string, mark: string): Promise<Sample> {
 
 /** Another range on the chart already standing, as a tap on a range button draws it. */
 async function again(body: string, mark: string): Promise<Sample> {
-  if (!chart) throw new Error('no chart yet');
-  await painted();
-  performance.mark(`${mark}-start`);
-  const start = performance.now();
-  const answer = parseSeries(body);
-  const parsed = performance.now();
-  if (answer.kind !== 'bars') throw new Error(`no bars in the answer: ${answer.kind}`);
-  chart.show(answer.bars);
-  await painted();
-  const end = performance.now();
-  performance.mark(`${mark}-end`);
-  return { parse: parsed - start, draw: end - start, bars: answer.bars.length };
+  const standing = chart;
+  if (!standing) throw new Error('no chart yet');
+  return timed(body, mark, (bars) => standing.show(bars));
 }
 
 declare global {
