@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { createFakeClock } from '../testing/fakes.ts';
+import { createModal } from './dialog.ts';
 import { holdPaint } from './paint-hold.ts';
 
 it.each([
@@ -23,4 +24,16 @@ it.each([
   clock.advance(1000);
   expect(element.style.display).toBe('grid');
   expect(element.style.color).toBe('red');
+});
+
+it('lets the element be drawn before a modal dialog opens in it, so that the dialog takes the focus', () => {
+  const element = document.body.appendChild(document.createElement('div'));
+  const modal = createModal({}, document.createTextNode('Update available'));
+  element.append(modal.dialog);
+  holdPaint(element, 500, createFakeClock());
+  let drawnAtOpening: string | null = null;
+  modal.dialog.showModal = () => void (drawnAtOpening = element.style.display);
+  modal.show(null);
+  expect(drawnAtOpening).toBe('');
+  element.remove();
 });
