@@ -47,4 +47,23 @@ describe('the first drawing of the app', () => {
       await knobs();
     }
   });
+
+  it('a compulsory update that comes before any rate opens with the focus and stays on Escape', async () => {
+    await knobs({ hang: 1, update: 'compulsory' });
+    try {
+      await page().goto(appUrl());
+      const popup = page().locator('#update-popup');
+      await expect.poll(() => popup.isVisible()).toBe(true);
+      expect(
+        await page().evaluate(
+          'document.getElementById("update-popup").contains(document.activeElement)',
+        ),
+      ).toBe(true);
+      await page().keyboard.press('Escape');
+      await page().waitForTimeout(300);
+      expect(await popup.isVisible()).toBe(true);
+    } finally {
+      await knobs();
+    }
+  });
 });
