@@ -1,3 +1,5 @@
+import { oneLine } from '../core/rules/one-line.ts';
+
 /** The largest quantity one booking may name; anything larger is a slip of the finger. */
 export const MAX_QUANTITY = 100_000;
 /** Decimals a quantity may carry: grams of a kilogram. */
@@ -28,15 +30,6 @@ export function checkQuantity(typed: string): QuantityCheck {
   // Exact: at most 6 whole digits and 3 decimals.
   return { ok: true, quantity: String(value) };
 }
-
-/** A feed's text made one tidy line: control characters become blanks, and it is kept short. */
-const oneLine = (text: string, max: number): string => {
-  const line = text
-    .replace(/\p{Cc}/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return line.length > max ? `${line.slice(0, max - 1)}…` : line;
-};
 
 /** The chat message that books a product: its name, its code and the quantity. */
 export function bookingMessage(name: string, code: string, quantity: string): string {
