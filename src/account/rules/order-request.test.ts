@@ -62,7 +62,12 @@ describe('orderRequestMessage', () => {
       'Cancel request for my pending order DEMO-ORD-1001: Gold 999 1 kg bar, b, quantity 1 kg, ' +
         'price 76450.00. Please cancel it.',
     ],
-    ['a record of blanks', 'cancel', ' , ', 'Cancel request for my pending order. Please cancel it.'],
+    [
+      'a record of blanks',
+      'cancel',
+      ' , ',
+      'Cancel request for my pending order. Please cancel it.',
+    ],
   ])('%s', (_, request, text, message) => {
     expect(orderRequestMessage(request, text)).toBe(message);
   });
