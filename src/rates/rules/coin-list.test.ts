@@ -18,8 +18,9 @@ describe('buildCoinView', () => {
   });
 
   it.each([
-    ['99', '100', 'rise'], // text order: "99" after "100"
-    ['100', '99', 'fall'],
+    ['99', '100', 'fall'], // by value, as on the rate tables
+    ['100', '99', 'rise'],
+    ['100', 'n/a', 'fall'], // not a numeral: text order
     ['7650.10', '7650.00', 'rise'],
     ['7649.99', '7650.00', 'fall'],
     ['7650.00', '7650.00', 'equal'],
