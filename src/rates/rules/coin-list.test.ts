@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCoinView } from './coin-list.ts';
+import { MAX_PRODUCTS } from './feed.ts';
 
 const row = (code: string, name: string, price: string) => ['x', code, name, '', price].join('\t');
 const body = (...rows: string[]) => rows.join('\n');
@@ -65,5 +66,14 @@ describe('buildCoinView', () => {
       { code: 'C1', name: '<b>&amp;</b>', price: '1', mark: 'rise' },
       { code: 'C2', name: '', price: '', mark: 'equal' },
     ]);
+  });
+
+  it('shows at most the most products a list shows, even against a longer previous answer', () => {
+    const many = (price: string): string =>
+      Array.from({ length: 32_000 }, (_, i) => row(`C${i}`, 'N', price)).join('\n');
+    const view = buildCoinView(many('2'), many('1'));
+    expect(view?.rows.length).toBe(MAX_PRODUCTS);
+    expect(view?.rows.every((r) => r.mark === 'rise')).toBe(true);
+    expect(buildCoinView(many('2'), A)).toBeNull();
   });
 });
