@@ -11,6 +11,7 @@ import {
 import { snapshot } from '../testing/snapshots.ts';
 import { SCROLL_SETTLE_MS } from '../rates/tabs.ts';
 import { STALE_CLASS } from '../rates/rate-age.ts';
+import { MAX_PRODUCTS } from '../rates/rules/feed.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const SILVER = '/GetLiveRateByTemplateID/kestosilver?';
@@ -248,6 +249,21 @@ describe('the gold tables', () => {
     t.http.answer(GOLD, 1, huge);
     expect($('liveratetable').querySelectorAll('tr.price')).toHaveLength(1);
     expect(figure(priceCell())).toBe('77000.10');
+  });
+
+  it('an answer of more products than a tab shows puts 200 in the table, and the clock keeps asking', () => {
+    const rows = `${'\t'.repeat(7)}\n`.repeat(32_000);
+    const body = `${snapshot({ products: [{ price: '77000.10' }] })}\n${rows}`;
+    expect(body.length).toBeLessThan(MAX_BODY_CHARS);
+    t.http.answer(GOLD, 0, body);
+    expect($('liveratetable').querySelectorAll('tr.price')).toHaveLength(MAX_PRODUCTS);
+    expect(figure(priceCell())).toBe('77000.10');
+    for (let tick = 1; tick <= 4; tick++) {
+      t.clock.advance(500);
+      expect(t.http.requests(GOLD)).toHaveLength(tick + 1);
+      t.http.answer(GOLD, tick, body);
+    }
+    expect($('liveratetable').querySelectorAll('tr.price')).toHaveLength(MAX_PRODUCTS);
   });
 
   it('markup names are shown literally', () => {
