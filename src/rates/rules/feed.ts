@@ -120,7 +120,10 @@ export function buildRateView(current: Rows, previous: Rows): RateView | null {
   return { products, spot: references(SPOT_ROWS), future: references(FUTURE_ROWS) };
 }
 
-/** One feed's previous snapshot and the handling of its answers, in arrival order. */
+/**
+ * One feed's previous snapshot and the handling of its answers, oldest request first: the
+ * screen drops an answer older than one already taken before it gets here.
+ */
 export interface Feed {
   /** Marks an answer against the previous snapshot, then keeps it as the previous one. */
   take(text: string): RateView | null;
