@@ -1,6 +1,6 @@
 // How old the gold prices on screen are under the demo dealer's latency knob, and that the
-// healthy cadence holds. The shown prices are those of the last gold answer the page received
-// in full (the app handles every answer it has not given up on, in arrival order). Their age
+// healthy cadence holds. The shown prices are those of the newest gold request whose answer
+// the page received in full (the app drops an answer older than the one it shows). Their age
 // is the time since the dealer wrote that answer (the demo takes the rates when it sends, so
 // this is how old the rates are); beside it, the time since the app asked for it, whose floor
 // is the latency itself. Sampled every 100 ms.
@@ -51,8 +51,12 @@ async function watch(run: DemoRun, page: Page, seconds: number): Promise<AgeFigu
   page.on('requestfinished', (request) => {
     if (!isGold(request)) return;
     const timing = request.timing();
-    shownSent = sentAt.get(request);
-    shownWritten = timing.startTime + timing.responseStart;
+    const askedAt = sentAt.get(request);
+    // An answer older than the one shown is dropped by the app.
+    if (askedAt !== undefined && (shownSent === undefined || askedAt >= shownSent)) {
+      shownSent = askedAt;
+      shownWritten = timing.startTime + timing.responseStart;
+    }
     if (measuring && (sentAt.get(request) ?? 0) >= start) answered++;
     sentAt.delete(request);
   });

@@ -92,18 +92,21 @@ describe('random walk', () => {
   });
 
   it.each([
-    // start and spread in paise: next to a power of ten, well inside, below one rupee of spread
-    [9_999_000, 500],
-    [1_000_400, 1_000],
-    [99_950, 50],
-    [10_010, 20],
-    [7_652_000, 2_500],
-  ])('a price starting at %i paise, spread %i, keeps its digits', (centre, spread) => {
-    const width = (paise: number): number => String(Math.trunc(paise / 100)).length;
-    const { lo, hi } = priceBand(centre, spread);
-    expect(hi - lo).toBeGreaterThan(centre / 1000);
-    expect([width(lo - spread), width(hi)]).toEqual([width(centre), width(centre)]);
-  });
+    // start and spread in paise: next to a power of ten, well inside
+    [9_999_000, 500, true],
+    [1_000_400, 1_000, true],
+    [99_950, 50, true],
+    [7_652_000, 2_500, false],
+  ])(
+    'a price starting at %i paise, spread %i, may cross a digit: %s',
+    (centre, spread, crosses) => {
+      const width = (paise: number): number => String(Math.trunc(paise / 100)).length;
+      const { lo, hi } = priceBand(centre, spread);
+      expect(hi - lo).toBeGreaterThan(centre / 1000);
+      expect(lo - spread).toBeGreaterThanOrEqual(0);
+      expect(width(lo - spread) !== width(hi)).toBe(crosses);
+    },
+  );
 
   it.each(KINDS)('%s: HIGH and LOW hold the extremes of the day', (kind) => {
     const seen = walk(kind, 5, 3000);

@@ -143,15 +143,14 @@ export function createRateBook(kind: RateKind, seed: number): RateBook {
 }
 
 /**
- * The band a BUY price (in paise) walks in: near its start, and narrowed so that neither it nor
- * its SELL price (`spread` below it) ever gains or loses a digit, since the app compares prices
- * as text.
+ * The band a BUY price (in paise) walks in: near its start, and its SELL price (`spread` below
+ * it) never below zero. A price next to a power of ten may gain or lose a digit, as a real one
+ * does; the app marks prices by value.
  */
 export function priceBand(centre: number, spread: number): { lo: number; hi: number } {
-  const digits = String(Math.trunc(centre / 100)).length;
   return {
-    lo: Math.max(Math.round(centre * (1 - BAND)), 10 ** (digits - 1) * 100 + spread),
-    hi: Math.min(Math.round(centre * (1 + BAND)), 10 ** digits * 100 - 1),
+    lo: Math.max(Math.round(centre * (1 - BAND)), spread),
+    hi: Math.round(centre * (1 + BAND)),
   };
 }
 

@@ -193,8 +193,9 @@ describe('a gold feed that answers slower than the clock asks', () => {
     expect(t.http.requests(GOLD).filter((r) => r.aborted)).toHaveLength(1);
     expect(age()).not.toBe(updated);
     expect(age()).toMatch(/paused/);
-    // The oldest open request's answer is still handled when it comes.
+    // The oldest open request's answer is still handled when it comes, its rates dated from
+    // when it was asked for: 3.5 s ago, so they count as paused.
     t.http.answer(GOLD, 1, snapshot());
-    expect(age()).toMatch(/^Updated/);
+    expect(age()).toMatch(/^Rates paused since \S+ \(3 s\)$/);
   });
 });

@@ -4,7 +4,10 @@ import type { Cancel } from '../platform/clock.ts';
 import type { RateClock } from './rate-clock.ts';
 import './rate-age.css';
 
-/** How long a running tab may go without a handled answer before its rates count as paused. */
+/**
+ * How old a running tab's rates may grow, counted from when their request was sent, before
+ * they count as paused.
+ */
 export const STALE_AFTER_MS = 3000;
 
 /** The class of a pane whose rates are paused: its tables are dimmed. */
@@ -12,7 +15,7 @@ export const STALE_CLASS = 'rates-stale';
 
 /** What one tab's age line knows. Times are the screen clock's milliseconds. */
 export interface AgeState {
-  /** When the last handled answer came; null before the first. */
+  /** When the request of the rates shown was sent; null before the first. */
   last: number | null;
   /** When the tab's clock last started; null while it is stopped. */
   started: number | null;
@@ -94,8 +97,8 @@ export function nextChange(s: AgeState, now: number): number {
 /** One tab's age line, shown at the top of its pane. */
 export interface RateAge {
   readonly element: HTMLElement;
-  /** An answer has been handled: the rates on screen are new. */
-  updated(): void;
+  /** An answer has been shown: its rates are those of sentAt, when its request was sent. */
+  updated(sentAt: number): void;
   /** The clock that tells this tab's age line when it starts and stops. */
   follow(clock: RateClock): RateClock;
 }
@@ -198,8 +201,8 @@ export function createRateAges(screen: Screen): RateAges {
 
       return {
         element,
-        updated() {
-          s.last = screen.now();
+        updated(sentAt) {
+          s.last = sentAt;
           s.interrupted = false;
           render();
           schedule();

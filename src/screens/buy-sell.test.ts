@@ -47,6 +47,28 @@ describe('the live price on order entry', () => {
     expect([price(), mark()]).toEqual(['76510.00', 'fall']);
   });
 
+  it('drops an answer older than the one shown: the price never steps back', () => {
+    const t = openBuySell();
+    t.clock.advance(1000);
+    t.http.answer(GOLD, 2, gold('76530.00'));
+    t.http.answer(GOLD, 0, gold('76510.00'));
+    expect([price(), mark()]).toEqual(['76530.00', 'equal']);
+    t.clock.advance(500);
+    // Marked against the newest answer, not the late one.
+    t.http.answer(GOLD, 3, gold('76520.00'));
+    expect([price(), mark()]).toEqual(['76520.00', 'fall']);
+  });
+
+  it('reads at most the products the home screen shows', () => {
+    const t = openBuySell('FAR');
+    const products = Array.from({ length: 300 }, (_, i) => ({ price: '1.00', code: `P${i}` }));
+    const body = snapshot({ products: [...products, { price: '2.00', code: 'FAR' }] });
+    t.http.answer(GOLD, 0, body);
+    t.clock.advance(500);
+    t.http.answer(SILVER, 0, body);
+    expect(price()).toBe('—');
+  });
+
   it('ends with the screen: no timer, no request and no late answer once another screen opens', () => {
     const t = openBuySell();
     t.clock.advance(500);

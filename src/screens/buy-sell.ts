@@ -3,6 +3,7 @@ import { isTemplateId } from '../core/rules/template-id.ts';
 import type { Screen } from '../core/screen.ts';
 import { bookingChatHref, bookingMessage, checkQuantity } from '../extras/booking-desk-rules.ts';
 import { MARK_WORDS, markWord } from '../rates/rate-tables.ts';
+import { createFeedPoll } from '../rates/feed-poll.ts';
 import { buildCoinView } from '../rates/rules/coin-list.ts';
 import { createFeed } from '../rates/rules/feed.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
@@ -120,6 +121,10 @@ export function openBuySell(screen: Screen): void {
   ].filter((feed) => isTemplateId(feed.template));
   let at = 0;
   let misses = 0;
+  // Each feed numbers its own requests, so a late answer never puts an older price back.
+  const polls = new Map(
+    feeds.map((feed) => [feed, createFeedPoll(screen, { ok: (body) => onAnswer(feed, body) })]),
+  );
   const onAnswer = (feed: PriceFeed, body: string): void => {
     const quote = feed.take(body);
     if (quote === 'unreadable') return;
@@ -144,7 +149,7 @@ export function openBuySell(screen: Screen): void {
   const CallWebServiceBuySell = (): void => {
     const feed = feeds[at];
     if (!feed) return;
-    screen.get(feedUrl(screen.settings, feed.template), { ok: (body) => onAnswer(feed, body) });
+    polls.get(feed)?.(feedUrl(screen.settings, feed.template));
   };
 
   const desk = screen.deployment.bookingDesk;

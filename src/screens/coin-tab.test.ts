@@ -57,6 +57,24 @@ describe('the coin price list on the second tab', () => {
     ]);
   });
 
+  it('drops an answer older than the one shown, and lists at most 200 coins', () => {
+    const t = openCoins();
+    t.move(1);
+    t.clock.advance(1000);
+    t.http.answer(COINS, 2, coins('7650.10'));
+    t.http.answer(COINS, 1, coins('7650.00'));
+    expect(prices()).toEqual([['7650.10', 'equal']]);
+    t.clock.advance(500);
+    const many = (price: string) => coins(...Array.from({ length: 5000 }, () => price));
+    t.http.answer(COINS, 3, many('7650.20'));
+    t.clock.advance(500);
+    t.http.answer(COINS, 4, many('7650.30'));
+    expect(prices()).toHaveLength(200);
+    expect(new Set(prices().map(([, m]) => m))).toEqual(new Set(['rise']));
+    t.clock.advance(500);
+    expect(t.http.requests(COINS)).toHaveLength(6);
+  });
+
   it('keeps its own previous snapshot across tab switches and never touches the gold one', () => {
     const t = openCoins();
     t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));

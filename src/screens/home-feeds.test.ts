@@ -72,11 +72,12 @@ const step = fc.oneof(
 );
 
 describe('the home screen feeds', () => {
-  it("each tab marks against its own feed's last handled answer, however answers and tab moves interleave", () => {
+  it("each tab marks against its own feed's newest answer taken, however answers and tab moves interleave", () => {
     holds(
       fc.property(fc.array(step, { maxLength: 14 }), (steps) => {
         const t = openForTest('');
         const last: Record<FeedName, string | undefined> = { gold: undefined, silver: undefined };
+        const newest: Record<FeedName, number> = { gold: -1, silver: -1 };
         for (const s of steps) {
           if (s.kind === 'tick') t.clock.advance(500);
           else if (s.kind === 'to silver') swipeTo(1, (ms) => t.clock.advance(ms));
@@ -87,7 +88,14 @@ describe('the home screen feeds', () => {
             if (open.length === 0) continue;
             // Any request still open, so answers also come out of order.
             const index = t.http.requests(url).indexOf(open[s.pick % open.length]!);
+            const shown = shownMarks(s.feed);
             t.http.answer(url, index, s.body);
+            // An answer to a request older than one already answered changes nothing.
+            if (index < newest[s.feed]) {
+              expect(shownMarks(s.feed)).toEqual(shown);
+              continue;
+            }
+            newest[s.feed] = index;
             const before = parseSnapshot(last[s.feed] ?? s.body);
             expect(shownMarks(s.feed)).toEqual(
               viewMarks(buildRateView(parseSnapshot(s.body), before)!),

@@ -11,6 +11,7 @@ import {
 import { snapshot } from '../testing/snapshots.ts';
 import { SCROLL_SETTLE_MS } from '../rates/tabs.ts';
 import { STALE_CLASS } from '../rates/rate-age.ts';
+import { MAX_PRODUCTS } from '../rates/rules/feed.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const SILVER = '/GetLiveRateByTemplateID/kestosilver?';
@@ -170,12 +171,32 @@ describe('the gold tables', () => {
     expect($('liveratetable').querySelector('.buy')?.textContent).toBe('BUY');
   });
 
-  it('answers out of order are marked against each other in arrival order', () => {
-    t.clock.advance(500);
-    t.http.answer(GOLD, 1, snapshot({ products: [{ price: '77000.20' }] }));
+  it('an answer older than the one shown is dropped, and is not what the next is marked against', () => {
+    t.clock.advance(1000);
+    const age = () => document.querySelector('#gold-rates .rate-age')!.textContent;
+    t.http.answer(GOLD, 2, snapshot({ products: [{ price: '77000.20' }] }));
+    const shown = age();
     t.http.answer(GOLD, 0, snapshot({ products: [{ price: '77000.10' }] }));
-    expect(figure(priceCell())).toBe('77000.10');
-    expect(priceCell().className).toBe('fall');
+    t.http.answer(GOLD, 1, snapshot({ products: [{ price: '77000.30' }] }));
+    expect([figure(priceCell()), priceCell().className, age()]).toEqual([
+      '77000.20',
+      'equal',
+      shown,
+    ]);
+    t.clock.advance(500);
+    t.http.answer(GOLD, 3, snapshot({ products: [{ price: '77000.25' }] }));
+    expect([figure(priceCell()), priceCell().className]).toEqual(['77000.25', 'rise']);
+  });
+
+  it('polling never waits for a late answer, and the age line dates the rates from their request', () => {
+    const start = t.clock.now();
+    const time = (ms: number) => new Date(start + ms).toTimeString().slice(0, 8);
+    t.clock.advance(2500);
+    expect(t.http.requests(GOLD)).toHaveLength(6);
+    // The answer to the request of 1 s comes at 2.5 s.
+    t.http.answer(GOLD, 2, snapshot({ products: [{ price: '77000.20' }] }));
+    const age = document.querySelector('#gold-rates .rate-age')!.textContent;
+    expect(age).toBe(`Updated ${time(1000)}`);
   });
 
   it('an answer that cannot be handled empties the tables until the next good one; a failure changes nothing', () => {
@@ -228,6 +249,21 @@ describe('the gold tables', () => {
     t.http.answer(GOLD, 1, huge);
     expect($('liveratetable').querySelectorAll('tr.price')).toHaveLength(1);
     expect(figure(priceCell())).toBe('77000.10');
+  });
+
+  it('an answer of more products than a tab shows puts 200 in the table, and the clock keeps asking', () => {
+    const rows = `${'\t'.repeat(7)}\n`.repeat(32_000);
+    const body = `${snapshot({ products: [{ price: '77000.10' }] })}\n${rows}`;
+    expect(body.length).toBeLessThan(MAX_BODY_CHARS);
+    t.http.answer(GOLD, 0, body);
+    expect($('liveratetable').querySelectorAll('tr.price')).toHaveLength(MAX_PRODUCTS);
+    expect(figure(priceCell())).toBe('77000.10');
+    for (let tick = 1; tick <= 4; tick++) {
+      t.clock.advance(500);
+      expect(t.http.requests(GOLD)).toHaveLength(tick + 1);
+      t.http.answer(GOLD, tick, body);
+    }
+    expect($('liveratetable').querySelectorAll('tr.price')).toHaveLength(MAX_PRODUCTS);
   });
 
   it('markup names are shown literally', () => {
@@ -510,7 +546,7 @@ describe('the age of the rates', () => {
       'No rates received yet [dimmed]',
     ],
     ['each tab its own age', ['gold', 'to silver', 'silver', 2880], 'Updated @0', 'Updated @120'],
-    ['a late gold answer', ['to silver', 1000, 'gold'], 'Updated @1120', 'Waiting for rates…'],
+    ['a late gold answer', ['to silver', 1000, 'gold'], 'Updated @0', 'Waiting for rates…'],
     [
       'shown again: its old time, 3 s of grace',
       ['gold', 'to silver', 9880, 'to gold', 2880],

@@ -5,6 +5,7 @@ import { h } from '../ui/h.ts';
 import { iPhoneInstallOverlay } from '../extras/install-overlay.ts';
 import { createUpdateCheck } from '../notices/update-check.ts';
 import { createCoinTable } from '../rates/coin-table.ts';
+import { createFeedPoll } from '../rates/feed-poll.ts';
 import { createFeed, type Feed } from '../rates/rules/feed.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
 import { callBuySell } from '../rates/hand-off.ts';
@@ -92,11 +93,11 @@ export function openIndex(screen: Screen): HomeScreen {
   const goldPane = paneOf(gold);
   const goldAge = ages.add(goldPane);
   const oldData = createFeed();
-  const OnSuccess1 = (body: string): void => {
+  const OnSuccess1 = (body: string, sentAt: number): void => {
     screen.stopSpinner();
     const shown = build(gold, oldData, body);
     if (shown) {
-      goldAge.updated();
+      goldAge.updated(sentAt);
       firstRates.run();
     }
     firstAnswer.run();
@@ -129,25 +130,27 @@ export function openIndex(screen: Screen): HomeScreen {
     };
   })();
   const secondAge = ages.add(second.content);
-  const OnSuccess_SilverRates = (body: string): void => {
+  const OnSuccess_SilverRates = (body: string, sentAt: number): void => {
     screen.stopSpinner();
-    if (second.take(body)) secondAge.updated();
+    if (second.take(body)) secondAge.updated(sentAt);
   };
   const OnError_SilverRates = (): void => {};
 
+  // Each tab's feed numbers its own requests: an answer older than one already taken is dropped.
+  const goldPoll = createFeedPoll(screen, { ok: OnSuccess1, fail: OnError1 });
   const CallWebService = (): void => {
     const template = values.TemplateID || (screen.settings.get('defaultScripTemplateId') ?? '');
-    screen.get(feedUrl(screen.settings, template), { ok: OnSuccess1, fail: OnError1 });
+    goldPoll(feedUrl(screen.settings, template));
   };
   const secondTemplate = coinsTab
     ? screen.deployment.templates.coins
     : screen.deployment.templates.silver;
-  const CallWebServiceSilverCoins = (): void => {
-    screen.get(feedUrl(screen.settings, secondTemplate), {
-      ok: OnSuccess_SilverRates,
-      fail: OnError_SilverRates,
-    });
-  };
+  const secondPoll = createFeedPoll(screen, {
+    ok: OnSuccess_SilverRates,
+    fail: OnError_SilverRates,
+  });
+  const CallWebServiceSilverCoins = (): void =>
+    secondPoll(feedUrl(screen.settings, secondTemplate));
 
   const ticker = createTicker(screen);
   const clock0 = goldAge.follow(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCoinView } from './coin-list.ts';
+import { MAX_PRODUCTS } from './feed.ts';
 
 const row = (code: string, name: string, price: string) => ['x', code, name, '', price].join('\t');
 const body = (...rows: string[]) => rows.join('\n');
@@ -18,8 +19,9 @@ describe('buildCoinView', () => {
   });
 
   it.each([
-    ['99', '100', 'rise'], // text order: "99" after "100"
-    ['100', '99', 'fall'],
+    ['99', '100', 'fall'], // by value, as on the rate tables
+    ['100', '99', 'rise'],
+    ['100', 'n/a', 'fall'], // not a numeral: text order
     ['7650.10', '7650.00', 'rise'],
     ['7649.99', '7650.00', 'fall'],
     ['7650.00', '7650.00', 'equal'],
@@ -64,5 +66,14 @@ describe('buildCoinView', () => {
       { code: 'C1', name: '<b>&amp;</b>', price: '1', mark: 'rise' },
       { code: 'C2', name: '', price: '', mark: 'equal' },
     ]);
+  });
+
+  it('shows at most the most products a list shows, even against a longer previous answer', () => {
+    const many = (price: string): string =>
+      Array.from({ length: 32_000 }, (_, i) => row(`C${i}`, 'N', price)).join('\n');
+    const view = buildCoinView(many('2'), many('1'));
+    expect(view?.rows.length).toBe(MAX_PRODUCTS);
+    expect(view?.rows.every((r) => r.mark === 'rise')).toBe(true);
+    expect(buildCoinView(many('2'), A)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { firstLines, MAX_FIELDS, MAX_PRODUCTS } from './feed.ts';
 import { markOf, type Mark } from './mark.ts';
 
 export interface CoinRow {
@@ -17,22 +18,23 @@ export interface CoinView {
 /**
  * The coin list for one answer against the previous coin snapshot: every row with a field [1],
  * row 0 included, is a coin. A row the previous snapshot lacks abandons the whole rebuild.
+ * Only the first MAX_PRODUCTS rows of either are read.
  */
 export function buildCoinView(body: string, previous: string): CoinView | null {
-  const rows = body.split('\n');
-  const before = previous.split('\n');
-  if ((rows[0] ?? '').split('\t').length < 2) return { header: false, rows: [] };
+  const rows = firstLines(body, MAX_PRODUCTS);
+  const before = firstLines(previous, MAX_PRODUCTS);
+  if ((rows[0] ?? '').split('\t', 2).length < 2) return { header: false, rows: [] };
   const coins: CoinRow[] = [];
   for (let i = 0; i < rows.length; i++) {
     const old = before[i];
     if (old === undefined) return null;
-    const fields = (rows[i] ?? '').split('\t');
+    const fields = (rows[i] ?? '').split('\t', MAX_FIELDS);
     if (fields.length < 2) continue;
     coins.push({
       code: fields[1] ?? '',
       name: fields[2] ?? '',
       price: fields[4] ?? '',
-      mark: markOf(fields[4], old.split('\t')[4]),
+      mark: markOf(fields[4], old.split('\t', 5)[4]),
     });
   }
   return { header: true, rows: coins };

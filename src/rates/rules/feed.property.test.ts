@@ -41,35 +41,58 @@ describe('markOf', () => {
   const value = fc.option(fc.oneof(field, fc.string({ unit: 'binary', maxLength: 8 })), {
     nil: undefined,
   });
+  /** A plain decimal numeral as a dealer might write one: any width, zeros and blanks around. */
+  const numeralText = fc
+    .tuple(
+      fc.constantFrom('', ' ', '\r', ' \t'),
+      fc.stringMatching(/^[0-9]{0,30}$/),
+      fc.option(fc.stringMatching(/^[0-9]{0,30}$/), { nil: undefined }),
+      fc.constantFrom('', ' ', '\r'),
+    )
+    .filter(([, whole, fraction]) => whole !== '' || (fraction ?? '') !== '')
+    .map(([lead, whole, fraction, trail]) =>
+      fraction === undefined ? `${lead}${whole}${trail}` : `${lead}${whole}.${fraction}${trail}`,
+    );
+  /** The numeral's value in units of 10^-40, as a BigInt: an oracle apart from the rule's. */
+  const valueOf = (numeral: string): bigint => {
+    const [whole = '', fraction = ''] = numeral.trim().split('.');
+    return BigInt(`0${whole}${fraction.padEnd(40, '0')}`);
+  };
+  const isNumeral = (t: string): boolean => /^[ \t\n\r\f]*(\d+\.?\d*|\.\d+)[ \t\n\r\f]*$/.test(t);
 
-  it('is equal exactly for the same text or a missing one, and flips when the sides swap', () => {
+  it('is equal exactly for the same text, a missing one or the same number, and flips when the sides swap', () => {
     holds(
       fc.property(value, value, (current, previous) => {
         const mark = markOf(current, previous);
+        const sameNumber =
+          current !== undefined &&
+          previous !== undefined &&
+          isNumeral(current) &&
+          isNumeral(previous) &&
+          valueOf(current) === valueOf(previous);
         expect(mark === 'equal').toBe(
-          current === undefined || previous === undefined || current === previous,
+          current === undefined || previous === undefined || current === previous || sameNumber,
         );
         expect(markOf(previous, current)).toBe(flip[mark]);
       }),
     );
   });
 
-  it('orders texts one way: a rise over a rise is a rise', () => {
+  it('orders texts that are not numerals one way: a rise over a rise is a rise', () => {
+    const word = field.filter((t) => !isNumeral(t));
     holds(
-      fc.property(field, field, field, (a, b, c) => {
+      fc.property(word, word, word, (a, b, c) => {
         fc.pre(markOf(a, b) === 'rise' && markOf(b, c) === 'rise');
         expect(markOf(a, c)).toBe('rise');
       }),
     );
   });
 
-  it('follows the numbers for numerals of one width and format', () => {
-    const numeral = fc.integer({ min: 0, max: 99_999_999 }).map((n) => (n / 100).toFixed(2));
+  it('follows the numbers for numerals of any width and format, exactly', () => {
     holds(
-      fc.property(numeral, numeral, (a, b) => {
-        const [x, y] = [a.padStart(11, '0'), b.padStart(11, '0')];
-        const expected = Number(a) > Number(b) ? 'rise' : Number(a) < Number(b) ? 'fall' : 'equal';
-        expect(markOf(x, y)).toBe(expected);
+      fc.property(numeralText, numeralText, (a, b) => {
+        const [x, y] = [valueOf(a), valueOf(b)];
+        expect(markOf(a, b)).toBe(x > y ? 'rise' : x < y ? 'fall' : 'equal');
       }),
     );
   });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildRateView, createFeed, parseSnapshot } from './feed.ts';
+import {
+  buildRateView,
+  createFeed,
+  FIRST_PRODUCT_ROW,
+  MAX_FIELDS,
+  MAX_PRODUCTS,
+  parseSnapshot,
+} from './feed.ts';
 
 /** A snapshot from rows of fields. */
 const snap = (rows: (string[] | string)[]): string =>
@@ -178,5 +185,30 @@ describe('createFeed', () => {
     expect(feed.take(base('77000.10'))).toBeNull(); // more rows than the short one had
     expect(price(base('77000.00'))).toBe('fall');
     expect(price(base('77000.00'))).toBe('equal');
+  });
+});
+
+describe('a long answer', () => {
+  const rows = 32_737;
+  const huge = `${base()}\n${'5\tC\tN\t\t1.00\t\t\tYES\n'.repeat(rows)}`;
+
+  it('is read as far as the reference rows and the most products shown', () => {
+    const parsed = parseSnapshot(huge);
+    expect(parsed.length).toBe(FIRST_PRODUCT_ROW + MAX_PRODUCTS);
+    const view = createFeed().take(huge)!;
+    expect(view.products.length).toBe(MAX_PRODUCTS);
+    expect(view.spot.length).toBe(3);
+  });
+
+  it('reads no row past its last read field', () => {
+    const wide = `${'x\t'.repeat(50_000)}x`;
+    expect(parseSnapshot(wide)[0]!.length).toBe(MAX_FIELDS);
+  });
+
+  it('is marked against a previous answer cut at the same row', () => {
+    const feed = createFeed();
+    feed.take(huge);
+    const next = feed.take(huge.replace(/\t1\.00\t/g, '\t2.00\t'))!;
+    expect(next.products.filter((p) => p.mark !== 'rise').map((p) => p.code)).toEqual(['G1']);
   });
 });

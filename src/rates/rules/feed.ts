@@ -3,8 +3,43 @@ import { isTradable, markOf, type Mark } from './mark.ts';
 /** A snapshot cut into rows (at line feeds only) and fields (at tabs), nothing trimmed. */
 export type Rows = readonly (readonly string[])[];
 
+/**
+ * The most products a tab or list shows. A dealer's feed has a few dozen; an answer with tens
+ * of thousands of rows would take the phone's main thread for most of a second per answer and
+ * hold every clock back with it.
+ */
+export const MAX_PRODUCTS = 200;
+
+/** Fields past these of a row are not read: the app reads [1] to [7]. */
+export const MAX_FIELDS = 16;
+
+/**
+ * The first `max` lines of text (cut at line feeds only), found one at a time, so the rest of
+ * a long answer is never cut up.
+ */
+export function firstLines(text: string, max: number): string[] {
+  const lines: string[] = [];
+  let start = 0;
+  while (lines.length < max) {
+    const end = text.indexOf('\n', start);
+    if (end === -1) {
+      lines.push(text.slice(start));
+      break;
+    }
+    lines.push(text.slice(start, end));
+    start = end + 1;
+  }
+  return lines;
+}
+
+/**
+ * The rows of a snapshot, as far as the reference rows and MAX_PRODUCTS product rows reach:
+ * later rows, and fields past MAX_FIELDS, are not read.
+ */
 export function parseSnapshot(text: string): Rows {
-  return text.split('\n').map((row) => row.split('\t'));
+  return firstLines(text, FIRST_PRODUCT_ROW + MAX_PRODUCTS).map((row) =>
+    row.split('\t', MAX_FIELDS),
+  );
 }
 
 /** A row counts, and is shown, only when it has a field [1]. */
@@ -85,7 +120,10 @@ export function buildRateView(current: Rows, previous: Rows): RateView | null {
   return { products, spot: references(SPOT_ROWS), future: references(FUTURE_ROWS) };
 }
 
-/** One feed's previous snapshot and the handling of its answers, in arrival order. */
+/**
+ * One feed's previous snapshot and the handling of its answers, oldest request first: the
+ * screen drops an answer older than one already taken before it gets here.
+ */
 export interface Feed {
   /** Marks an answer against the previous snapshot, then keeps it as the previous one. */
   take(text: string): RateView | null;
