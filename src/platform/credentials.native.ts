@@ -1,4 +1,4 @@
-import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import {
   NO_CREDENTIALS,
   ProtectedStorageUnavailable,
@@ -6,14 +6,15 @@ import {
   type Credentials,
 } from './credentials.ts';
 
-export type SecureStorageApi = Pick<SecureStoragePluginPlugin, 'get' | 'set'>;
+export type SecureStorageApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem'>;
 
 /** Both credentials in one item, so that a login is stored whole or not at all. */
 const KEY = 'credentials';
 
 /**
- * The credentials in the Keychain (iPhone) or under a Keystore key (Android). Where the plugin
- * is missing nothing falls back to the WebView's storage: the store says it cannot protect.
+ * The credentials in the Keychain (iPhone) or sealed with AES-GCM under a Keystore key (Android).
+ * Where the plugin is missing nothing falls back to the WebView's storage: the store says it
+ * cannot protect.
  */
 export function createNativeCredentials(
   storage: SecureStorageApi,
@@ -24,8 +25,9 @@ export function createNativeCredentials(
     async read(): Promise<Credentials> {
       if (!available) return { ...NO_CREDENTIALS };
       try {
-        // The plugin rejects for an item never stored: logged out.
-        const { value } = await storage.get({ key: KEY });
+        // An item never stored reads as null; one the phone cannot open rejects. Both: logged out.
+        const value = await storage.getItem(KEY);
+        if (value === null) return { ...NO_CREDENTIALS };
         const parsed = JSON.parse(value) as Partial<Credentials> | null;
         return {
           username: typeof parsed?.username === 'string' ? parsed.username : '',
@@ -41,7 +43,7 @@ export function createNativeCredentials(
         username: credentials.username,
         password: credentials.password,
       });
-      await storage.set({ key: KEY, value });
+      await storage.setItem(KEY, value);
     },
   };
 }

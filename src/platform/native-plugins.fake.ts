@@ -43,13 +43,12 @@ export function createFakeShell(seed: Record<string, string> = {}) {
 
   const secure = new Map<string, string>();
   const secureStorage: SecureStorageApi = {
-    get: ({ key }) => {
-      const value = secure.get(key);
-      return value === undefined ? fail('no such item') : Promise.resolve({ value });
-    },
-    set: ({ key, value }) => {
+    getItem: (key) =>
+      failing.has('secure.get') ? fail('keystore') : Promise.resolve(secure.get(key) ?? null),
+    setItem: (key, value) => {
+      if (failing.has('secure.set')) return fail('keystore');
       secure.set(key, value);
-      return Promise.resolve({ value: true });
+      return Promise.resolve();
     },
   };
 

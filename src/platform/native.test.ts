@@ -73,15 +73,32 @@ describe('credentials in the Keychain or Keystore', () => {
   });
 
   it.each([
-    ['never stored', undefined],
-    ['not JSON', '{not json'],
-    ['JSON of another shape', '[1,2]'],
-    ['fields that are not text', '{"username":1,"password":null}'],
-  ])('read as logged out when the item is %s', async (_name, stored) => {
+    ['never stored', undefined, false],
+    ['not JSON', '{not json', false],
+    ['JSON of another shape', '[1,2]', false],
+    ['JSON null', 'null', false],
+    ['fields that are not text', '{"username":1,"password":null}', false],
+    ['one the phone cannot open', '{"username":"demo","password":"demo-pass"}', true],
+  ])('read as logged out when the item is %s', async (_name, stored, unreadable) => {
     const shell = createFakeShell();
     if (stored !== undefined) shell.secure.set('credentials', stored);
+    if (unreadable) shell.failing.add('secure.get');
     const { platform } = await wireFakeShell(shell, demo);
     expect(await platform.credentials.read()).toEqual({ username: '', password: '' });
+  });
+
+  it('that the phone fails to seal are refused, not kept anywhere else', async () => {
+    const shell = createFakeShell();
+    shell.failing.add('secure.set');
+    const { platform } = await wireFakeShell(shell, demo);
+    await expect(
+      platform.credentials.save({ username: 'demo', password: 'demo-pass' }),
+    ).rejects.toThrow();
+    await settle(40);
+    const webStorage = Object.keys(window.localStorage).map((k) => window.localStorage.getItem(k));
+    expect(
+      [...shell.secure.values(), ...shell.preferences.values(), ...webStorage].join(),
+    ).not.toContain('demo-pass');
   });
 
   it('without the secure store are refused, and kept nowhere else', async () => {

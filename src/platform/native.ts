@@ -7,7 +7,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Deployment } from '../../deployments/schema.ts';
 import { createNativeAppEvents, type AppApi } from './app-events.native.ts';
 import { createNativeClipboard, type ClipboardApi } from './clipboard.native.ts';
@@ -128,8 +128,8 @@ export function createNativePlatform(deployment: Deployment, browser: Platform):
     deployment,
     {
       preferences: Preferences,
-      secureStorage: SecureStoragePlugin,
-      secureStorageAvailable: Capacitor.isPluginAvailable('SecureStoragePlugin'),
+      secureStorage: SecureStorage,
+      secureStorageAvailable: Capacitor.isPluginAvailable('SecureStorage'),
       app: App,
       dialog: Dialog,
       appLauncher: AppLauncher,
