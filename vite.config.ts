@@ -6,13 +6,15 @@ import { contentPolicyPlugin } from './deployments/content-policy-plugin.ts';
 import { loadDeployment } from './deployments/load.ts';
 import { splitPageSections } from './deployments/page-sections.ts';
 import { webApp } from './scripts/web-app.ts';
+import { CALENDAR_FRAME_POLICY } from './sim/static.ts';
 
 const CALENDAR_FRAME = 'calendar-frame.html';
 const CALENDAR_HOST = '%CALENDAR_HOST%';
 
 /**
  * Writes the deployment's calendar host (an origin the schema has checked) into the calendar
- * frame's policy and view address, in the build and on the development server.
+ * frame's policy and view address, in the build and on the development server, which also
+ * serves the frame sandboxed as a dealer's web host does.
  */
 function calendarFrame(host: string): Plugin {
   const fill = (text: string): string => {
@@ -28,6 +30,7 @@ function calendarFrame(host: string): Plugin {
           .then(fill)
           .then((text) => {
             res.setHeader('Content-Type', 'text/html; charset=utf-8');
+            res.setHeader('Content-Security-Policy', CALENDAR_FRAME_POLICY);
             res.end(text);
           }, next);
       });
