@@ -169,9 +169,11 @@ describe('the economic calendar', () => {
       expect(await page().locator('#calendar-alone').textContent()).toBe(
         'The economic calendar opens in the app, from its menu.',
       );
-      expect(await page().locator('#fxst_calendar').evaluate((box) => box.childNodes.length)).toBe(
-        0,
-      );
+      expect(
+        await page()
+          .locator('#fxst_calendar')
+          .evaluate((box) => box.childNodes.length),
+      ).toBe(0);
       expect(asked).toEqual([]);
       expect((await dealerStats()).calendar).toBe(0);
       // Served as it should be, the page is sandboxed even at the top of a tab.
