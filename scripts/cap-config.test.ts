@@ -18,7 +18,10 @@ const demo = loadDeployment('demo');
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string): string => readFileSync(path.join(root, file), 'utf8');
 
-/** A dealer with a host of its own behind every address key, and http hosts outside the table. */
+/**
+ * A dealer with a host of its own behind every address key, and http hosts outside the table
+ * (which the schema refuses, and the shells must not allow should one get through).
+ */
 const dealer: Deployment = {
   ...demo,
   hosts: {
