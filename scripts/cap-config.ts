@@ -172,11 +172,18 @@ export function iosProject(pbxproj: string, appId: string): string {
 
 const NETWORK_CONFIG = 'android:networkSecurityConfig="@xml/network_security_config"';
 
-/** The Android manifest pointing at the network security configuration, cleartext never global. */
+/**
+ * The Android manifest pointing at the network security configuration, cleartext never global,
+ * and no backup of the app's data.
+ */
 export function androidManifest(xml: string): string {
   if (/android:usesCleartextTraffic\s*=\s*"true"/.test(xml))
     throw new Error(
       'AndroidManifest.xml allows cleartext for every host: remove usesCleartextTraffic',
+    );
+  if (!/android:allowBackup\s*=\s*"false"/.test(xml))
+    throw new Error(
+      'AndroidManifest.xml lets the app\'s data be backed up: set allowBackup="false"',
     );
   if (xml.includes(NETWORK_CONFIG)) return xml;
   const application = /<application\b/;
