@@ -3,7 +3,7 @@
 // page's origin is opaque and the provider's script reaches none of the app's storage. Opened
 // any other way (on its own in a tab, from the worker's cache, in a shell's WebView) the page
 // has the app's origin, where that script could read the stored login: it then loads nothing
-// and says where the calendar is.
+// and says where the calendar is. The build puts this script inside calendar-frame.html.
 (() => {
   'use strict';
   const MAX_LENGTH = 4096;
