@@ -1,41 +1,46 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import {
+  CALENDAR_FRAME,
+  CALENDAR_FRAME_SCRIPT,
+  calendarFramePage,
+} from './deployments/calendar-frame.ts';
 import { contentPolicyPlugin } from './deployments/content-policy-plugin.ts';
 import { loadDeployment } from './deployments/load.ts';
 import { splitPageSections } from './deployments/page-sections.ts';
 import { webApp } from './scripts/web-app.ts';
-
-const CALENDAR_FRAME = 'calendar-frame.html';
-const CALENDAR_HOST = '%CALENDAR_HOST%';
+import { CALENDAR_FRAME_POLICY } from './sim/static.ts';
 
 /**
- * Writes the deployment's calendar host (an origin the schema has checked) into the calendar
- * frame's policy and view address, in the build and on the development server.
+ * The calendar's frame page with the deployment's calendar host and its own script inside it
+ * (deployments/calendar-frame.ts), in the build and on the development server, which also
+ * serves it sandboxed as a dealer's web host does.
  */
 function calendarFrame(host: string): Plugin {
-  const fill = (text: string): string => {
-    if (!text.includes(CALENDAR_HOST))
-      throw new Error(`public/${CALENDAR_FRAME} has no ${CALENDAR_HOST} to fill`);
-    return text.replaceAll(CALENDAR_HOST, () => host);
-  };
+  const page = async (dir: string): Promise<string> =>
+    calendarFramePage(
+      await readFile(path.join(dir, CALENDAR_FRAME), 'utf8'),
+      await readFile(path.join(dir, CALENDAR_FRAME_SCRIPT), 'utf8'),
+      host,
+    );
   return {
     name: 'calendar-frame',
     configureServer(server) {
       server.middlewares.use(`/${CALENDAR_FRAME}`, (_req, res, next) => {
-        readFile(path.join(server.config.publicDir, CALENDAR_FRAME), 'utf8')
-          .then(fill)
-          .then((text) => {
-            res.setHeader('Content-Type', 'text/html; charset=utf-8');
-            res.end(text);
-          }, next);
+        page(server.config.publicDir).then((text) => {
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.setHeader('Content-Security-Policy', CALENDAR_FRAME_POLICY);
+          res.end(text);
+        }, next);
       });
     },
     async writeBundle({ dir }) {
       if (dir === undefined) throw new Error(`no output folder to write ${CALENDAR_FRAME} into`);
-      const file = path.join(dir, CALENDAR_FRAME);
-      await writeFile(file, fill(await readFile(file, 'utf8')));
+      await writeFile(path.join(dir, CALENDAR_FRAME), await page(dir));
+      // Inside the page now: no file of its own to serve or keep.
+      await rm(path.join(dir, CALENDAR_FRAME_SCRIPT));
     },
   };
 }

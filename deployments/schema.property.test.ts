@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isTemplateId } from '../src/core/rules/template-id.ts';
 import { holds } from '../src/testing/runs.ts';
+import { cleartextHosts } from './cleartext-hosts.ts';
 import { loadDeployment } from './load.ts';
 import { parseDeployment, type Deployment } from './schema.ts';
 
@@ -70,6 +71,7 @@ describe('parseDeployment', () => {
       'templates.gold',
       'hosts.broadcast',
       'hosts.ticker',
+      'hosts.order',
       'calendar.host',
       'enquiry.endpoint',
       'contact.website',
@@ -86,8 +88,15 @@ describe('parseDeployment', () => {
           expect(url.pathname).toBe('/x');
           expect(url.username + url.password).toBe('');
         }
+        for (const host of [d.hosts.broadcast, d.hosts.order]) {
+          // The app gives these their port: the address holds the one it adds.
+          expect(new URL(`http://${host}:1/x`).port).toBe('1');
+        }
         expect(new URL(d.calendar.host).pathname).toBe('/');
         const form = new URL(d.enquiry.endpoint);
+        // Plain http only where the phone shells allow it.
+        for (const url of [form, new URL(d.calendar.host)])
+          if (url.protocol === 'http:') expect(cleartextHosts(d)).toContain(url.hostname);
         expect(['http:', 'https:']).toContain(form.protocol);
         expect(form.username + form.password + form.hash).toBe('');
         expect(new URL(d.contact.website).protocol).toBe('https:');

@@ -6,7 +6,11 @@ const demo = loadDeployment('demo');
 
 /** The demo deployment with one value replaced (or removed, for undefined) at a dot path. */
 function withValue(path: string, value: unknown): unknown {
-  const copy = structuredClone(demo) as unknown as Record<string, unknown>;
+  return withValueIn(demo, path, value);
+}
+
+function withValueIn(deployment: unknown, path: string, value: unknown): unknown {
+  const copy = structuredClone(deployment) as Record<string, unknown>;
   const keys = path.split('.');
   const last = keys.pop()!;
   let at: Record<string, unknown> = copy;
@@ -51,7 +55,7 @@ describe('deployment contact data and credits', () => {
     ['enquiry.endpoint', 'https://u:p@example.com/e', 'enquiry.endpoint', 'no user name'],
     ['enquiry.endpoint', 'https://example.com/e#top', 'enquiry.endpoint', 'no user name'],
     ['enquiry.endpoint', 'http:///u@example.com/e', 'enquiry.endpoint', 'no user name'],
-    ['hosts.broadcast', '127.0.0.1:99999', 'hosts.broadcast', 'port from 1 to 65535'],
+    ['hosts.ticker', '127.0.0.1:99999', 'hosts.ticker', 'port from 1 to 65535'],
     ['hosts.order', '999.1.1.1', 'hosts.order', 'a web address can hold'],
   ])('rejects %s = %j, naming %s', (path, value, named, message) => {
     const parse = () => parseDeployment(withValue(path, value), 'deployments/test.ts');
@@ -87,7 +91,7 @@ describe("deployment calendar provider's host", () => {
     'http://127.0.0.1:7793',
     'https://calendar.example.com',
     'https://Calendar.Example.com:443',
-    'http://localhost:65535',
+    'https://localhost:65535',
   ])('accepts the origin %s, kept as given', (host) => {
     const parsed = parseDeployment(withValue('calendar.host', host), 'deployments/test.ts');
     expect(parsed.calendar.host).toBe(host);
@@ -122,6 +126,89 @@ describe("deployment calendar provider's host", () => {
     expect(() => parseDeployment(withValue('calendar', undefined), 'deployments/test.ts')).toThrow(
       'calendar: ',
     );
+  });
+});
+
+describe('deployment addresses that no phone could reach', () => {
+  /** The demo with several values replaced at once. */
+  const withValues = (values: Record<string, string | undefined>): unknown =>
+    Object.entries(values).reduce<unknown>((d, [path, value]) => withValueIn(d, path, value), demo);
+
+  it.each([
+    // The app writes `<scheme>://<host>:<port key>/...` for these: a port of their own doubles it.
+    [
+      { 'hosts.order': 'orders.example:8080' },
+      'hosts.order',
+      'must be a host name without ":port"',
+    ],
+    [
+      { 'hosts.broadcast': '127.0.0.1:7767' },
+      'hosts.broadcast',
+      'must be a host name without ":port"',
+    ],
+    [{ 'hosts.chart': 'chart.example:2888' }, 'hosts.chart', 'must be a host name without ":port"'],
+    [
+      { 'hosts.autocall': 'trend.example:9000' },
+      'hosts.autocall',
+      'must be a host name without ":port"',
+    ],
+    [
+      { 'hosts.rateAlert': 'alerts.example:8440' },
+      'hosts.rateAlert',
+      'must be a host name without ":port"',
+    ],
+    [{ 'hosts.news': 'news.example:9100' }, 'hosts.news', 'must be a host name without ":port"'],
+    [
+      { 'hosts.news': 'news.example/v2' },
+      'hosts.news',
+      'must be a host name without ":port", scheme or path',
+    ],
+    [
+      { 'hosts.news': 'http://news.example' },
+      'hosts.news',
+      'must be a host name without ":port", scheme or path',
+    ],
+    // Plain http where the shells allow none: only the servers' hosts have cleartext there.
+    [
+      { 'enquiry.endpoint': 'http://forms.example/enquiry' },
+      'enquiry.endpoint',
+      'must be https, or plain http on a host of the servers',
+    ],
+    [
+      { 'calendar.host': 'http://calendar.example' },
+      'calendar.host',
+      'must be https, or plain http on a host of the servers',
+    ],
+    [
+      { 'calendar.host': 'http://localhost:7793' },
+      'calendar.host',
+      'must be https, or plain http on a host of the servers',
+    ],
+    [
+      { 'hosts.order': 'orders.example', 'enquiry.endpoint': 'http://forms.orders.example/e' },
+      'enquiry.endpoint',
+      'must be https, or plain http on a host of the servers',
+    ],
+  ])('refuse %j, naming %s', (values, named, message) => {
+    const parse = () => parseDeployment(withValues(values), 'deployments/test.ts');
+    expect(parse).toThrow(`${named}: ${message}`);
+    // The key at fault, and no other.
+    expect(() => parse()).toThrow(/is not valid:\n {2}[\w.]+: [^\n]*$/);
+  });
+
+  it.each([
+    // These addresses take no port key, so a port of their own is how they get one.
+    { 'hosts.miniadmin': 'admin.example:7792', 'hosts.ticker': 'ticker.example:7790' },
+    { 'hosts.webPanel': 'panel.example:8080' },
+    { 'enquiry.endpoint': 'https://forms.example/enquiry' },
+    { 'enquiry.endpoint': 'http://127.0.0.1:9999/enquiry' },
+    { 'calendar.host': 'https://calendar.example' },
+    { 'calendar.host': 'http://127.0.0.1:7793' },
+    // A server's host names the cleartext host, whatever port that server gives itself.
+    { 'hosts.ticker': 'calendar.example:7790', 'calendar.host': 'http://calendar.example:81' },
+    { 'hosts.order': 'forms.example', 'enquiry.endpoint': 'http://forms.example/enquiry' },
+  ])('take %j', (values) => {
+    expect(() => parseDeployment(withValues(values), 'deployments/test.ts')).not.toThrow();
   });
 });
 

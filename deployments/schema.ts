@@ -1,10 +1,15 @@
 import * as v from 'valibot';
+import { cleartextHosts } from './cleartext-hosts.ts';
+
+/** A host name or IPv4 address, as a pattern's source. */
+const HOST_NAME =
+  '(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*';
 
 /** A host name or IPv4 address, optionally followed by ":port"; never a scheme or a path. */
 const Host = v.pipe(
   v.string(),
   v.regex(
-    /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*(?::\d{1,5})?$/,
+    new RegExp(`^${HOST_NAME}(?::\\d{1,5})?$`),
     'must be a host name (optionally with ":port"), without scheme or path',
   ),
   // The pattern alone lets through what no address can hold (port 99999, 999.1.1.1), and
@@ -14,6 +19,19 @@ const Host = v.pipe(
     const inRange = port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
     return inRange && URL.canParse(`http://${value}/`);
   }, 'must be a host a web address can hold, with a port from 1 to 65535'),
+);
+
+/**
+ * A host that the app follows with a port of its own (`<scheme>://<host>:<port key>/...`): a
+ * port here would make an address no request can go to.
+ */
+const BareHost = v.pipe(
+  v.string(),
+  v.regex(
+    new RegExp(`^${HOST_NAME}$`),
+    'must be a host name without ":port", scheme or path: the app adds its own port to this host',
+  ),
+  v.check((value) => URL.canParse(`http://${value}/`), 'must be a host a web address can hold'),
 );
 
 /** Ids travel as URL path segments, so they are kept to a safe alphabet and never a path step. */
@@ -300,7 +318,7 @@ const ContactSchema = v.strictObject({
   quickCall: v.strictTuple([Phone, Phone]),
 });
 
-export const DeploymentSchema = v.strictObject({
+const DeploymentFields = v.strictObject({
   /** The build's name, as in deployments/<name>.ts. */
   name: Id,
   /** The app's id at the dealer's and the maker's services. */
@@ -315,18 +333,22 @@ export const DeploymentSchema = v.strictObject({
   }),
   /** What the second tab shows. */
   secondTab: v.picklist(['silver', 'coins']),
+  /**
+   * The servers. The update check's (`miniadmin`) and the ticker's addresses take no port key,
+   * so those two may name their port; the others get the app's own.
+   */
   hosts: v.strictObject({
     /** The order server (iPhone and other; Android reaches it at `miniadmin`). */
-    order: Host,
-    broadcast: Host,
+    order: BareHost,
+    broadcast: BareHost,
     webPanel: Host,
     miniadmin: Host,
-    chart: Host,
+    chart: BareHost,
     /** The maker's shared trend-indicator server. */
-    autocall: Host,
-    rateAlert: Host,
+    autocall: BareHost,
+    rateAlert: BareHost,
     /** The maker's shared news and ticker servers. */
-    news: Host,
+    news: BareHost,
     ticker: Host,
   }),
   /** The dealer's contact data in the frame of every screen. */
@@ -349,7 +371,35 @@ export const DeploymentSchema = v.strictObject({
   analytics: v.optional(v.strictObject({ endpoint: HttpsUrl })),
 });
 
-export type Deployment = v.InferOutput<typeof DeploymentSchema>;
+export type Deployment = v.InferOutput<typeof DeploymentFields>;
+
+/**
+ * An address of the deployment's that may be plain http: only on a host the phone shells allow
+ * cleartext for (those of the servers), as they would refuse any other, so that a value works
+ * on the web and in the shells alike or fails the build. Checked once every value is sound.
+ */
+const cleartextOnServers = (address: (d: Deployment) => string) =>
+  v.rawCheck<Deployment>(({ dataset, addIssue }) => {
+    if (!dataset.typed || dataset.issues) return;
+    const url = new URL(address(dataset.value));
+    if (url.protocol === 'http:' && !cleartextHosts(dataset.value).includes(url.hostname))
+      addIssue({
+        message:
+          'must be https, or plain http on a host of the servers (hosts), the only ones the phone shells allow plain http for',
+      });
+  });
+
+export const DeploymentSchema = v.pipe(
+  DeploymentFields,
+  v.forward(
+    cleartextOnServers((d) => d.enquiry.endpoint),
+    ['enquiry', 'endpoint'],
+  ),
+  v.forward(
+    cleartextOnServers((d) => d.calendar.host),
+    ['calendar', 'host'],
+  ),
+);
 
 /** Parses a deployment, throwing one message that names every bad value. */
 export function parseDeployment(value: unknown, source: string): Deployment {

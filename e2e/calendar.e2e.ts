@@ -140,6 +140,49 @@ describe('the economic calendar', () => {
     },
   );
 
+  it.each([
+    ['as the app’s host serves it', false],
+    ['from a host that sends it without its headers, as a shell does', true],
+  ])(
+    'opened on its own %s, the calendar page loads nothing from the provider and says so',
+    async (_case, bare) => {
+      const asked: string[] = [];
+      page().on('request', (request) => {
+        if (new URL(request.url()).port === PROVIDER_PORT) asked.push(request.url());
+      });
+      const address = new URL('calendar-frame.html', appUrl());
+      if (bare)
+        await page().route(
+          (url) => url.pathname === address.pathname,
+          async (route) => {
+            const response = await route.fetch();
+            const headers = { ...response.headers() };
+            delete headers['content-security-policy'];
+            await route.fulfill({ response, headers });
+          },
+        );
+      // The app's own settings record in the fragment, as the app's frame gets it.
+      const record = encodeURIComponent(JSON.stringify({ host: `http://x:${PROVIDER_PORT}` }));
+      await page().goto(`${address.href}#${record}`);
+      await page().waitForLoadState('load');
+
+      expect(await page().locator('#calendar-alone').textContent()).toBe(
+        'The economic calendar opens in the app, from its menu.',
+      );
+      expect(
+        await page()
+          .locator('#fxst_calendar')
+          .evaluate((box) => box.childNodes.length),
+      ).toBe(0);
+      expect(asked).toEqual([]);
+      expect((await dealerStats()).calendar).toBe(0);
+      // Served as it should be, the page is sandboxed even at the top of a tab.
+      expect(await page().evaluate(() => window.origin)).toBe(
+        bare ? new URL(appUrl()).origin : 'null',
+      );
+    },
+  );
+
   it('without a connection, opens with an empty calendar area, and draws once one is back', async () => {
     await page().goto(appUrl());
     await page().waitForSelector('#liveratetable tr.price');

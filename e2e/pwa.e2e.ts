@@ -54,7 +54,7 @@ describe('the installable web app', () => {
     const queries = urls.map((url) => [...new URL(url).searchParams.keys()].join());
     expect(queries.filter((query) => query !== '' && query !== '__WB_REVISION__')).toEqual([]);
     const paths = urls.map((url) => new URL(url).pathname);
-    for (const file of ['index.html', 'calendar-frame.html', 'calendar-frame.js'])
+    for (const file of ['index.html', 'calendar-frame.html'])
       expect(paths).toContain(new URL(file, app).pathname);
   });
 

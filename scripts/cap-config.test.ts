@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadDeployment } from '../deployments/load.ts';
@@ -18,7 +18,10 @@ const demo = loadDeployment('demo');
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string): string => readFileSync(path.join(root, file), 'utf8');
 
-/** A dealer with a host of its own behind every address key, and http hosts outside the table. */
+/**
+ * A dealer with a host of its own behind every address key, and http hosts outside the table
+ * (which the schema refuses, and the shells must not allow should one get through).
+ */
 const dealer: Deployment = {
   ...demo,
   hosts: {
@@ -126,6 +129,68 @@ describe('the checked-in phone projects', () => {
     expect(config).toMatchObject({ appId: 'com.example.demobullion', webDir: 'dist' });
     // An iPad names itself, so it gets the iPhone table and its cleartext hosts.
     expect(config.ios.preferredContentMode).toBe('mobile');
+  });
+});
+
+describe('what the shells keep of the customer’s', () => {
+  const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((domain) =>
+    domain === 'external' ? [domain] : [domain, `device_${domain}`],
+  );
+
+  it('on Android, no backup and no transfer to another phone, and no file shared', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const block = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      const excluded = [...block.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(
+        (m) => m[1],
+      );
+      expect(new Set(excluded), kind).toEqual(new Set(DOMAINS));
+      expect(block).not.toContain('<include');
+    }
+    // Capacitor's file provider serves only a file input's camera capture, which no screen has.
+    expect(manifest).not.toContain('<provider');
+    expect(existsSync(path.join(root, 'android/app/src/main/res/xml/file_paths.xml'))).toBe(false);
+  });
+
+  it.each([
+    ['allows backups', 'android:allowBackup="true"', /allowBackup="false"/],
+    ['says nothing of backups', '', /allowBackup="false"/],
+  ])('on Android, a manifest that %s is refused at sync', (_case, backup, message) => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml').replace(
+      'android:allowBackup="false"',
+      backup,
+    );
+    expect(() => androidManifest(manifest)).toThrow(message);
+  });
+
+  it('on the iPhone, no answer in the system’s HTTP cache, whose sessions every request takes', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    const launch = /didFinishLaunchingWithOptions[^{]*\{([\s\S]*?)\n {4}\}/.exec(delegate)?.[1];
+    expect(launch).toMatch(
+      /URLCache\.shared\.removeAllCachedResponses\(\)\s*URLCache\.shared = URLCache\(memoryCapacity: 0, diskCapacity: 0, directory: nil\)\s*return true/,
+    );
+    // CapacitorHttp's sessions are the shared one or default ones, both on URLCache.shared.
+    const http = ['Plugins/CapacitorUrlRequest.swift', 'Plugins/HttpRequestHandler.swift']
+      .map((file) => read(`node_modules/@capacitor/ios/Sources/Capacitor/${file}`))
+      .join('\n');
+    const sessions = [...http.matchAll(/URLSession(?:\.shared|\(configuration: ([\w.]+))/g)];
+    expect(sessions.length).toBeGreaterThan(0);
+    const configurations = sessions.flatMap((m) => (m[1] === undefined ? [] : [m[1]]));
+    expect(configurations.filter((c) => c !== 'URLSessionConfiguration.default')).toEqual([]);
+    expect(http).not.toMatch(/urlCache|URLCache|ephemeral/);
+  });
+
+  it('on Android, the plugin’s requests install no HTTP cache to keep them in', () => {
+    const dir = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+    const java = readdirSync(path.join(root, dir), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.java'))
+      .map((file) => read(path.join(dir, file)))
+      .join('\n');
+    expect(java).toContain('HttpURLConnection');
+    expect(java).not.toMatch(/HttpResponseCache|ResponseCache\.setDefault|setUseCaches\(true\)/);
   });
 });
 

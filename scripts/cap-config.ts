@@ -1,5 +1,6 @@
 import type { Deployment } from '../deployments/schema.ts';
-import { endpointTable } from '../src/core/rules/endpoints.ts';
+
+export { cleartextHosts } from '../deployments/cleartext-hosts.ts';
 
 /** Where the web build lands and where the shells take it from. */
 export const WEB_DIR = 'dist';
@@ -34,18 +35,6 @@ export function shellConfig(d: Deployment): ShellConfig {
       ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
     },
   };
-}
-
-/**
- * The hosts that the iPhone table reaches over plain http, each once and sorted: the only ones
- * for which a shell allows cleartext.
- */
-export function cleartextHosts(d: Deployment): string[] {
-  const hosts = new Set<string>();
-  for (const value of Object.values(endpointTable(d, 'iphone'))) {
-    if (value.startsWith('http://') && URL.canParse(value)) hosts.add(new URL(value).hostname);
-  }
-  return [...hosts].sort();
 }
 
 const xmlText = (text: string): string =>
@@ -183,11 +172,18 @@ export function iosProject(pbxproj: string, appId: string): string {
 
 const NETWORK_CONFIG = 'android:networkSecurityConfig="@xml/network_security_config"';
 
-/** The Android manifest pointing at the network security configuration, cleartext never global. */
+/**
+ * The Android manifest pointing at the network security configuration, cleartext never global,
+ * and no backup of the app's data.
+ */
 export function androidManifest(xml: string): string {
   if (/android:usesCleartextTraffic\s*=\s*"true"/.test(xml))
     throw new Error(
       'AndroidManifest.xml allows cleartext for every host: remove usesCleartextTraffic',
+    );
+  if (!/android:allowBackup\s*=\s*"false"/.test(xml))
+    throw new Error(
+      'AndroidManifest.xml lets the app\'s data be backed up: set allowBackup="false"',
     );
   if (xml.includes(NETWORK_CONFIG)) return xml;
   const application = /<application\b/;

@@ -35,9 +35,10 @@ describe('the static server', () => {
     ['/missing.html', 'GET', 404, "frame-ancestors 'none'"],
     ['/', 'POST', 405, "frame-ancestors 'none'"],
     ['/%E0%A4', 'GET', 400, "frame-ancestors 'none'"],
-    // The app frames its calendar page itself; no other site may.
-    ['/calendar-frame.html', 'GET', 200, "frame-ancestors 'self'"],
-    ['/calendar-frame.html?v=2', 'GET', 200, "frame-ancestors 'self'"],
+    // The app frames its calendar page itself, no other site may, and it opens sandboxed.
+    ['/calendar-frame.html', 'GET', 200, "frame-ancestors 'self'; sandbox allow-scripts"],
+    ['/calendar-frame.html?v=2', 'GET', 200, "frame-ancestors 'self'; sandbox allow-scripts"],
+    ['/sub/calendar-frame.html', 'HEAD', 404, "frame-ancestors 'self'; sandbox allow-scripts"],
     ['/assets/calendar-frame.html.js', 'GET', 404, "frame-ancestors 'none'"],
   ])('%s (%s) answers %i with the security headers', async (path, method, status, policy) => {
     const res = await fetch(`${origin}${path}`, { method });

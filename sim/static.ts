@@ -43,15 +43,21 @@ export function resolveUnder(root: string, target: string): string | undefined {
 }
 
 /**
+ * The calendar's frame page: framed by the app alone, and sandboxed wherever it opens, so that
+ * the provider's script it loads never runs in the app's origin, even at the top of a tab.
+ */
+export const CALENDAR_FRAME_POLICY = "frame-ancestors 'self'; sandbox allow-scripts";
+
+/**
  * The security headers of every answer, which a page's own policy cannot give: no other site
- * may frame the app (the calendar's frame page the app alone), no file is read as another type
- * than it is served as, and no address is sent on as a Referer.
+ * may frame the app (the calendar's frame page the app alone, and that page sandboxed), no file
+ * is read as another type than it is served as, and no address is sent on as a Referer.
  */
 export function securityHeaders(target: string): Record<string, string> {
   const file = target.split(/[?#]/, 1)[0] ?? '';
-  const framedByApp = /\/calendar-frame\.html$/.test(file);
+  const calendarFrame = /\/calendar-frame\.html$/.test(file);
   return {
-    'Content-Security-Policy': `frame-ancestors ${framedByApp ? "'self'" : "'none'"}`,
+    'Content-Security-Policy': calendarFrame ? CALENDAR_FRAME_POLICY : "frame-ancestors 'none'",
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };

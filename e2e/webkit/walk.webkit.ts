@@ -141,6 +141,23 @@ describe.skipIf(skip !== '')("a walk in WebKit, the iPhone's engine", () => {
     }
   });
 
+  it('the economic calendar draws in its sandboxed frame', async () => {
+    await wd.get(`${appUrl()}#EconomicCalendar`);
+    await until('the calendar frame', () => shown('#calendar-frame'));
+    await wd.switchTo().frame(await find('#calendar-frame'));
+    try {
+      await until('the calendar rows', async () =>
+        wd.executeScript<boolean>(
+          `return document.querySelectorAll('#fxst_calendar tbody tr').length === 7`,
+        ),
+      );
+      // The view read the app's settings, which the frame's own script put in place.
+      expect(await text('#fxst_calendar')).toContain('India Standard Time');
+    } finally {
+      await wd.switchTo().defaultContent();
+    }
+  });
+
   it('the contact dialog opens and closes', async () => {
     await wd.get(`${appUrl()}#index`);
     await until('gold prices', async () => (await prices('#liveratetable')) !== '');
@@ -174,5 +191,19 @@ describe.skipIf(skip !== '')("a walk in WebKit, the iPhone's engine", () => {
 
   it('met no fault and no refusal of the content policy on the way', async () => {
     expect(await wd.executeScript<string[]>('return window.__walk')).toEqual([]);
+  });
+
+  // Last, as it leaves the walk's document.
+  it('the calendar page opened alone loads nothing and says where the calendar is', async () => {
+    await wd.get(new URL('calendar-frame.html', appUrl()).href);
+    await until('the page says where the calendar is', async () =>
+      (await text('#calendar-alone')).includes('opens in the app'),
+    );
+    expect(await text('#fxst_calendar')).toBe('');
+    expect(
+      await wd.executeScript<number>(
+        `return performance.getEntriesByType('resource').filter((e) => e.name.includes('/scripts/mini')).length`,
+      ),
+    ).toBe(0);
   });
 });

@@ -3,6 +3,12 @@ import Capacitor
 
 class AppDelegate: NSObject, UIApplicationDelegate {
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        // The app's requests go through the system's URL loading (CapacitorHttp), and the order
+        // server's addresses carry the customer's password: no answer is kept in the HTTP cache,
+        // in memory or on disk, and what an earlier build left there goes. Before any request,
+        // so that every session takes this cache.
+        URLCache.shared.removeAllCachedResponses()
+        URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, directory: nil)
         return true
     }
 
