@@ -78,7 +78,7 @@ export function startApp(
   // screen writes it itself before anything else, so at its start it is not written twice.
   const first = platform.history.current();
   if (screenIdOf(first) !== 'index') {
-    writeEndpointSettings(platform.settings, deployment, services.device.userAgent);
+    writeEndpointSettings(platform.settings, deployment, services.device);
   }
 
   const showAddress = (hash: string): void => show(screenIdOf(hash), itemOf(hash));

@@ -28,6 +28,8 @@ export interface FakePlatformOptions {
   innerHeight?: number;
   /** The system's standalone flag; absent by default, as in a browser without one. */
   standalone?: boolean;
+  /** Whether the app is a page served over https (default false, as from plain http). */
+  httpsPage?: boolean;
 }
 
 /** Fakes for every service, seeded as asked; tests drive the clock and the HTTP by hand. */
@@ -44,6 +46,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop',
         options.innerHeight,
         options.standalone,
+        options.httpsPage,
       ),
       appEvents: createFakeAppEvents(),
       connectivity: createFakeConnectivity(options.online ?? true),
