@@ -43,7 +43,13 @@ export function startApp(
   function show(id: ScreenId, item = ''): void {
     current?.end();
     // The frame is rebuilt with every screen; the screen builds into its content area.
-    const frame = buildFrame(root, { id, deployment, connectivity: services.connectivity, open });
+    const frame = buildFrame(root, {
+      id,
+      deployment,
+      connectivity: services.connectivity,
+      newVersion: services.newVersion,
+      open,
+    });
     const opened = createScreen(
       { ...platform, deployment, stamp, open, log: services.log },
       id,

@@ -10,6 +10,7 @@ import { createFakeDialogs } from './dialogs.fake.ts';
 import { createFakeHttp } from './http.fake.ts';
 import { createFakeLinks } from './links.fake.ts';
 import { createFakeLog } from './log.fake.ts';
+import { createFakeNewVersion } from './new-version.fake.ts';
 import type { Platform } from './platform.ts';
 import { createFakeHistory } from './screen-history.fake.ts';
 import { createFakeSettings } from './settings.fake.ts';
@@ -55,6 +56,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       log: createFakeLog(),
       analytics: createFakeAnalytics(),
       clipboard: createFakeClipboard(),
+      newVersion: createFakeNewVersion(),
     },
   } satisfies Platform;
   return platform;
