@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -160,6 +162,18 @@ const lookForUpdate = (p: Page) =>
     await registration.update();
   });
 
+/** axe's serious and critical findings on the page as it stands (see a11y.e2e.ts). */
+async function seriousFindings(p: Page): Promise<string[]> {
+  const axe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  await p.evaluate(axe);
+  return p.evaluate<string[]>(`(async () => {
+    const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id + ' at ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
+  })()`);
+}
+
 const waiting = (p: Page) =>
   p.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state);
 const session = (p: Page) => p.evaluate(() => (window as { session?: number }).session);
@@ -219,6 +233,7 @@ describe('an update of the app', () => {
       expect(await session(p)).toBe(1);
       expect(await build(p)).toBe(old);
       expect(await waiting(p)).toBe('installed');
+      expect(await seriousFindings(p)).toEqual([]);
 
       // A button of the page's tab order, taken with a tap.
       await reload.focus();
