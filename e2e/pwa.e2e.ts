@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -110,69 +112,146 @@ describe('the installable web app', () => {
   });
 });
 
+/**
+ * One address whose files are first one build, then another (the coin list's): `deploy`
+ * switches them, as a dealer's new release would.
+ */
+async function oneAddress(): Promise<{ url: string; deploy(): void; close(): Promise<void> }> {
+  let upstream = appUrl();
+  const server = createServer((req, res) => {
+    fetch(new URL(req.url ?? '/', upstream)).then(
+      async (answer) => {
+        res.writeHead(answer.status, {
+          'Content-Type': answer.headers.get('content-type') ?? 'application/octet-stream',
+          'Cache-Control': 'no-cache',
+        });
+        res.end(Buffer.from(await answer.arrayBuffer()));
+      },
+      () => res.writeHead(502).end(),
+    );
+  });
+  const host = new URL(appUrl()).hostname;
+  await new Promise<void>((ready) => server.listen(0, host, ready));
+  return {
+    url: `http://${host}:${(server.address() as AddressInfo).port}/`,
+    deploy: () => void (upstream = inject('coinsAppUrl')),
+    close: () => new Promise((closed) => server.close(() => closed())),
+  };
+}
+
+const build = (p: Page) =>
+  p.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+
+/** Opens the app twice, the second time under its worker, and marks the session. */
+async function openedUnderWorker(p: Page, url: string): Promise<void> {
+  await p.goto(url);
+  await p.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The second opening is the first the worker controls, as on every later day.
+  await p.reload();
+  await p.evaluate(() => {
+    (window as { session?: number }).session = 1;
+  });
+}
+
+/** Has the open page's worker registration look for a new build now. */
+const lookForUpdate = (p: Page) =>
+  p.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+  });
+
+/** axe's serious and critical findings on the page as it stands (see a11y.e2e.ts). */
+async function seriousFindings(p: Page): Promise<string[]> {
+  const axe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  await p.evaluate(axe);
+  return p.evaluate<string[]>(`(async () => {
+    const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id + ' at ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
+  })()`);
+}
+
+const waiting = (p: Page) =>
+  p.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state);
+const session = (p: Page) => p.evaluate(() => (window as { session?: number }).session);
+
 describe('an update of the app', () => {
   it('waits while the app is open and takes effect at the next opening', async () => {
-    // One address whose files are first one build, then another (the coin list's).
-    let upstream = appUrl();
-    const server = createServer((req, res) => {
-      fetch(new URL(req.url ?? '/', upstream)).then(
-        async (answer) => {
-          res.writeHead(answer.status, {
-            'Content-Type': answer.headers.get('content-type') ?? 'application/octet-stream',
-            'Cache-Control': 'no-cache',
-          });
-          res.end(Buffer.from(await answer.arrayBuffer()));
-        },
-        () => res.writeHead(502).end(),
-      );
-    });
-    const host = new URL(appUrl()).hostname;
-    await new Promise<void>((ready) => server.listen(0, host, ready));
-    const url = `http://${host}:${(server.address() as AddressInfo).port}/`;
-    const build = (p: Page) =>
-      p.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+    const site = await oneAddress();
     try {
       const first = page();
-      await first.goto(url);
-      await first.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      // The second opening is the first the worker controls, as on every later day.
-      await first.reload();
-      await first.evaluate(() => {
-        (window as { session?: number }).session = 1;
-      });
+      await openedUnderWorker(first, site.url);
       const old = await build(first);
 
-      upstream = inject('coinsAppUrl');
-      await first.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        await registration.update();
-      });
-      const waiting = () =>
-        first.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state);
-      await expect.poll(waiting, { timeout: 10_000 }).toBe('installed');
+      site.deploy();
+      await lookForUpdate(first);
+      await expect.poll(() => waiting(first), { timeout: 10_000 }).toBe('installed');
       // And goes on waiting: it neither skips the wait nor takes over the open page.
       await first.waitForTimeout(1000);
-      expect(await waiting()).toBe('installed');
+      expect(await waiting(first)).toBe('installed');
       expect(await first.evaluate(() => navigator.serviceWorker.controller?.state)).toBe(
         'activated',
       );
       // The open session goes on as it was: no reload, the old build's files.
-      expect(await first.evaluate(() => (window as { session?: number }).session)).toBe(1);
+      expect(await session(first)).toBe(1);
       await first.locator(firstPrice).first().waitFor();
 
       const context = first.context();
       await first.close();
       const next = await context.newPage();
-      await next.goto(url);
+      await next.goto(site.url);
       const fresh = await build(next);
       expect(fresh).not.toBe(old);
       const coins = await context.newPage();
       await coins.goto(inject('coinsAppUrl'));
       expect(fresh).toBe(await build(coins));
     } finally {
-      await new Promise((closed) => server.close(closed));
+      await site.close();
+    }
+  });
+
+  it('says quietly that a new version is ready, and takes it on the tap alone', async () => {
+    const site = await oneAddress();
+    try {
+      const p = page();
+      await openedUnderWorker(p, site.url);
+      const old = await build(p);
+      const bar = p.getByRole('status').filter({ hasText: 'A new version is ready' });
+      expect(await bar.count()).toBe(0);
+
+      site.deploy();
+      await lookForUpdate(p);
+      await bar.waitFor({ timeout: 10_000 });
+      const reload = bar.getByRole('button', { name: 'Reload' });
+      // Quiet: no dialog, the rates go on, nothing reloads by itself.
+      expect(await p.locator('dialog[open]').count()).toBe(0);
+      await p.locator(firstPrice).first().waitFor();
+      await p.waitForTimeout(1500);
+      expect(await session(p)).toBe(1);
+      expect(await build(p)).toBe(old);
+      expect(await waiting(p)).toBe('installed');
+      expect(await seriousFindings(p)).toEqual([]);
+
+      // A button of the page's tab order, taken with a tap.
+      await reload.focus();
+      expect(await p.evaluate(() => document.activeElement?.id)).toBe('new-version-reload');
+      await Promise.all([p.waitForEvent('load'), reload.tap()]);
+      expect(await session(p)).toBeUndefined();
+      const fresh = await build(p);
+      expect(fresh).not.toBe(old);
+      const coins = await p.context().newPage();
+      await coins.goto(inject('coinsAppUrl'));
+      expect(fresh).toBe(await build(coins));
+      // The new build is the one in charge, with nothing left waiting to offer.
+      expect(await waiting(p)).toBeUndefined();
+      expect(await p.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+      await p.locator(firstPrice).first().waitFor();
+      expect(await p.locator('#new-version').textContent()).toBe('');
+    } finally {
+      await site.close();
     }
   });
 });

@@ -35,8 +35,9 @@ export function webManifest(deployment: Deployment): Partial<ManifestOptions> {
  * answer of any server (no runtime caching), strips no query parameter before it looks (so an
  * address carrying `_` is never a cached file), and has no navigation fallback, which would
  * answer any other page address of its folder with index.html. A new build's worker waits
- * until the app's windows have closed (no skipWaiting, no clientsClaim) and then drops the old
- * files.
+ * (no skipWaiting, no clientsClaim) until the customer taps Reload on the app's bar for it,
+ * which sends it Workbox's SKIP_WAITING message, or the app's windows have all closed; then
+ * it drops the old files.
  */
 export function webApp(deployment: Deployment): Plugin[] {
   const head: Plugin = {

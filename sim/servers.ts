@@ -48,7 +48,7 @@ export interface DemoOptions {
   knobs?: Partial<Knobs>;
   /** Instead of the ports of DEALER_PORTS, in its order; 0 picks a free port. */
   dealerPorts?: readonly number[];
-  /** A certificate for the dealer's host: every dealer port then takes https as well. */
+  /** A certificate for the dealer's host: every dealer port and the app's then take https as well. */
   tls?: { key: string; cert: string };
 }
 
@@ -87,7 +87,8 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
       servers.push(server);
       dealerPorts.push(await listen(server.front, port, host));
     }
-    const app = eitherProtocol(createStaticHandler(options.appDir));
+    // The app itself over https too: a page of an https origin reaches the dealer over https.
+    const app = eitherProtocol(createStaticHandler(options.appDir), options.tls);
     servers.push(app);
     const appPort = await listen(app.front, options.appPort, options.appHost);
     return {

@@ -37,10 +37,13 @@ async function main(): Promise<void> {
     fail(`${path.join(appDir, 'index.html')} is missing: run \`npm run build\` first`);
 
   let demo;
+  let tls: DemoCertificate | undefined;
+  let certified = '';
   try {
     // Awaited so that the loader may become asynchronous without a change here.
     const deployment = await Promise.resolve(loadDeployment(env.DEPLOYMENT ?? 'demo'));
-    const tls = await certificate(bindHost(deployment), env.SIM_TLS_DIR);
+    certified = bindHost(deployment);
+    tls = await certificate(certified, env.SIM_TLS_DIR);
     demo = await startDemo({
       deployment,
       appDir,
@@ -53,6 +56,10 @@ async function main(): Promise<void> {
     fail(error instanceof Error ? error.message : String(error));
   }
   process.stdout.write(`Demo dealer app: ${demo.appUrl}\n`);
+  // The same files over https, where every device takes the https endpoints; the certificate
+  // names the dealer's host, so only where the app is served on that host too.
+  if (tls && new URL(demo.appUrl).hostname === certified)
+    process.stdout.write(`Over https: ${demo.appUrl.replace(/^http:/, 'https:')}\n`);
 
   let stopping = false;
   const stop = (): void => {

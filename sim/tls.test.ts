@@ -209,6 +209,10 @@ describe('the demo dealer with a certificate', () => {
       await expect(get(`https://${HOST}:${port}${GOLD}`)).rejects.toThrow(/certificate/);
       expect((await get(`https://${HOST}:${port}${GOLD}`, tls.ca)).status).toBe(200);
       expect(demo.dealer.stats().feed.kesto).toBe(2 * demo.dealerPorts.length + 1);
+      // The app's own files too, so that a browser may open the app itself over https.
+      const app = new URL(demo.appUrl);
+      const page = await get(`https://${HOST}:${app.port}/calendar-frame.html`, tls.ca);
+      expect(page.status).toBe((await get(`${demo.appUrl}calendar-frame.html`)).status);
     } finally {
       await demo.close();
     }

@@ -186,6 +186,7 @@ describe('every screen', () => {
       'frame-header',
       'connectiondiv',
       'frame-content',
+      'new-version',
       'fabs',
       'frame-footer',
       'mobile-nav',

@@ -1,9 +1,11 @@
 import type { Deployment } from '../../deployments/schema.ts';
 import type { Connectivity } from '../platform/connectivity.ts';
+import type { NewVersion } from '../platform/new-version.ts';
 import { closeButton, createModal } from '../ui/dialog.ts';
 import { h } from '../ui/h.ts';
 import { icon, type IconName } from '../ui/icons.ts';
 import { createConnectionBanner } from './connection-banner.ts';
+import { createNewVersionBar } from './new-version-bar.ts';
 import { chatHref, mailtoHref, telHref, webHref } from './frame-links.ts';
 import { FOOTER_ITEMS, MENU_ENTRIES, SCREEN_TITLES, type FooterItem } from './menu.ts';
 import type { ScreenId } from './screen-ids.ts';
@@ -14,6 +16,7 @@ export interface FrameEnv {
   readonly id: ScreenId;
   readonly deployment: Deployment;
   readonly connectivity: Connectivity;
+  readonly newVersion: NewVersion;
   /** A full screen change. */
   open(id: ScreenId): void;
 }
@@ -49,8 +52,8 @@ const section = (heading: string | null, ...rows: HTMLElement[]): HTMLElement =>
 
 /**
  * Builds the frame of one screen into root, replacing what was there: the connection banner,
- * the content area, the side menu and the two contact dialogs at once, and the header, the
- * floating buttons and the footer when finish is called.
+ * the content area, the bar for a new version, the side menu and the two contact dialogs at
+ * once, and the header, the floating buttons and the footer when finish is called.
  */
 export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
   const { contact, credits } = env.deployment;
@@ -92,6 +95,7 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
     );
 
   const banner = createConnectionBanner(env.connectivity);
+  const newVersion = createNewVersionBar(env.newVersion);
   const content = h('div', { class: 'frame-content' });
 
   // Side menu
@@ -213,7 +217,14 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
 
   // The screen builds first: the home screen's first requests need not wait for the header,
   // the footer and the floating buttons, which are all in place before anything is drawn.
-  root.replaceChildren(banner.element, content, menu.dialog, contacts.dialog, quickCall.dialog);
+  root.replaceChildren(
+    banner.element,
+    content,
+    newVersion.element,
+    menu.dialog,
+    contacts.dialog,
+    quickCall.dialog,
+  );
 
   let finished = false;
   const finish = (): void => {
@@ -268,8 +279,15 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
       ),
     );
     root.prepend(buildHeader());
-    content.after(fabs, footer);
+    newVersion.element.after(fabs, footer);
   };
 
-  return { content, finish, end: () => banner.end() };
+  return {
+    content,
+    finish,
+    end() {
+      banner.end();
+      newVersion.end();
+    },
+  };
 }

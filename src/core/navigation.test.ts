@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ANDROID, openForTest, settle } from '../testing/open-for-test.ts';
+import { ANDROID, DESKTOP, IPHONE, openForTest, settle } from '../testing/open-for-test.ts';
 import type { Screen } from './screen.ts';
 import { screenIdOf, type ScreenId } from './screen-ids.ts';
 
@@ -53,6 +53,31 @@ describe('a first visit straight to a screen', () => {
       expect(t.platform.settings.get('ipAddressBCast')).toBe('https://127.0.0.1');
       expect(t.platform.settings.get('step3StreamingPort')).toBe('7768');
       expect(t.platform.settings.get('topicForMessage')).toBe('kestoAndroidAll');
+    },
+  );
+});
+
+describe('a page served over https', () => {
+  const GOLD = '/GetLiveRateByTemplateID/kesto?';
+  it.each([
+    ['the home screen', '', IPHONE, 'iPhone'],
+    ['the home screen', '', DESKTOP, 'Android'],
+    ['a first visit to Message', 'Message', IPHONE, 'iPhone'],
+    ['a first visit to Message', 'Message', DESKTOP, 'Android'],
+  ] as const)(
+    '%s, %s: the https addresses and ports, the device’s own platform word',
+    (_screen, hash, userAgent, mobileType) => {
+      const t = openForTest(hash, { userAgent, httpsPage: true });
+      const settings = (key: string) => t.platform.settings.get(key);
+      expect(settings('ipAddressBCast')).toBe('https://127.0.0.1');
+      expect(settings('step3StreamingPort')).toBe('7768');
+      expect(settings('ipAddressOrder')).toBe('https://127.0.0.1');
+      expect(settings('step2Port')).toBe('8889');
+      expect(settings('ticker1')).toBe('https://127.0.0.1:7790/bullion/');
+      expect(settings('MobileType')).toBe(mobileType);
+      expect(settings('topicForMessage')).toBe(`kesto${mobileType}All`);
+      if (hash === '')
+        expect(t.http.requests(GOLD)[0]?.url).toMatch(/^https:\/\/127\.0\.0\.1:7768\//);
     },
   );
 });

@@ -43,7 +43,13 @@ export function startApp(
   function show(id: ScreenId, item = ''): void {
     current?.end();
     // The frame is rebuilt with every screen; the screen builds into its content area.
-    const frame = buildFrame(root, { id, deployment, connectivity: services.connectivity, open });
+    const frame = buildFrame(root, {
+      id,
+      deployment,
+      connectivity: services.connectivity,
+      newVersion: services.newVersion,
+      open,
+    });
     const opened = createScreen(
       { ...platform, deployment, stamp, open, log: services.log },
       id,
@@ -78,7 +84,7 @@ export function startApp(
   // screen writes it itself before anything else, so at its start it is not written twice.
   const first = platform.history.current();
   if (screenIdOf(first) !== 'index') {
-    writeEndpointSettings(platform.settings, deployment, services.device.userAgent);
+    writeEndpointSettings(platform.settings, deployment, services.device);
   }
 
   const showAddress = (hash: string): void => show(screenIdOf(hash), itemOf(hash));

@@ -3,7 +3,7 @@ import { REQUEST_TIMEOUT_MS } from '../core/request.ts';
 import { createFakeSettings } from '../testing/fakes.ts';
 import { ANDROID, DESKTOP, IPHONE, openForTest } from '../testing/open-for-test.ts';
 import { updateUrl } from './update-check.ts';
-import { UPDATE_LEAD } from './update-notice.ts';
+import { UPDATE_IN_STORE, UPDATE_LEAD } from './update-notice.ts';
 
 const UPDATE = '/api/updateapp/';
 const PLAY = 'https://play.google.com/store/apps/details?id=com.example.demo';
@@ -74,6 +74,7 @@ describe('the update check', () => {
     answered(answer(), userAgent);
     expect(popup()?.open).toBe(true);
     expect(link().getAttribute('href')).toBe(store);
+    expect(link().hidden).toBe(false);
     expect($('Popup_NoThanks').hidden).toBe(false);
     expect($('Popup_message').textContent).toBe(`${UPDATE_LEAD}Version 3 brings faster rates.`);
     expect(document.activeElement).toBe($('update-title'));
@@ -93,13 +94,25 @@ describe('the update check', () => {
     expect(t.platform.services.links.opened).toEqual(['market://details?id=com.example']);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '/store', 7])(
-    'a store address of %j: the control stays, without an address, and opens nothing',
-    (address) => {
-      const t = answered(answer({ iphonelink: address }));
+  it.each([
+    ['javascript:alert(1)', 0],
+    ['data:text/html,<script>alert(1)</script>', 0],
+    ['/store', 0],
+    [7, 0],
+    ['https://evil.example/update', 1],
+    ['https://apps.apple.com.evil.example/app/id1', 1],
+    ['https://apps.apple.com@evil.example/app/id1', 1],
+    ['http://apps.apple.com/app/id1', 1],
+  ])(
+    'a store address of %j (compulsory %s): no button, the popup says the store has it',
+    (address, iscompulsory) => {
+      const t = answered(answer({ iphonelink: address, iscompulsory }));
       expect(popup()?.open).toBe(true);
+      expect(link().hidden).toBe(true);
       expect(link().hasAttribute('href')).toBe(false);
-      expect(link().getAttribute('aria-disabled')).toBe('true');
+      expect($('Popup_message').textContent).toBe(
+        `${UPDATE_IN_STORE}Version 3 brings faster rates.`,
+      );
       expect(tap(link()).defaultPrevented).toBe(true);
       expect(t.platform.services.links.opened).toEqual([]);
       expect(popup()?.open).toBe(true);

@@ -7,6 +7,8 @@ import './update.css';
 export const UPDATE_TITLE = 'Update available';
 /** Our own words at the head of the message area; the service's follow them. */
 export const UPDATE_LEAD = 'A new version of the app is available.';
+/** Our words in its place where the service's link is no store's: the customer goes there alone. */
+export const UPDATE_IN_STORE = 'A new version is available in the store.';
 
 export interface UpdateNotice {
   /** The popup and its open switch, to be placed in the screen's root. */
@@ -17,7 +19,8 @@ export interface UpdateNotice {
 
 /**
  * The update popup: a link to the store, the service's message and, for an optional update
- * only, a way to decline. A compulsory one has no way out but the store.
+ * only, a way to decline. A compulsory one has no way out but the store. A link that is no
+ * store's gives no button: the popup says that the new version is in the store.
  */
 export function createUpdateNotice(screen: Screen): UpdateNotice {
   let compulsory = false;
@@ -25,19 +28,13 @@ export function createUpdateNotice(screen: Screen): UpdateNotice {
   const { links, log } = screen.services;
 
   const title = h('h2', { id: 'update-title', class: 'message-title', tabindex: -1 }, UPDATE_TITLE);
-  const message = h(
-    'div',
-    { id: 'Popup_message', class: 'update-message' },
-    h('p', null, UPDATE_LEAD),
-  );
+  const lead = h('p', null, UPDATE_LEAD);
+  const message = h('div', { id: 'Popup_message', class: 'update-message' }, lead);
   const serviceMessage = h('p', { class: 'update-service-message' });
 
   const openStore = (event: MouseEvent): void => {
-    if (link === null) {
-      event.preventDefault();
-      return;
-    }
     event.preventDefault();
+    if (link === null) return;
     links.open(link).then(
       (opened) => {
         if (!opened) log.debug('update: the store address was not opened');
@@ -122,14 +119,13 @@ export function createUpdateNotice(screen: Screen): UpdateNotice {
       compulsory = offer.compulsory;
       link = offer.link;
       Popup_NoThanks.hidden = compulsory;
-      if (link === null) {
-        // Visible but inert: a link without an address is no link to a screen reader either.
-        Popup_AndroidIphone.removeAttribute('href');
-        Popup_AndroidIphone.setAttribute('aria-disabled', 'true');
-      } else {
+      // A link that is no store's is refused whole: no button, and our words say where to go.
+      lead.textContent = link === null ? UPDATE_IN_STORE : UPDATE_LEAD;
+      Popup_AndroidIphone.hidden = link === null;
+      if (link === null) Popup_AndroidIphone.removeAttribute('href');
+      else {
         Popup_AndroidIphone.href = link;
         Popup_AndroidIphone.rel = 'noopener noreferrer';
-        Popup_AndroidIphone.removeAttribute('aria-disabled');
       }
       if (offer.message) {
         serviceMessage.textContent = offer.message;

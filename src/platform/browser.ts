@@ -10,6 +10,7 @@ import { createBrowserDialogs } from './dialogs.browser.ts';
 import { createBrowserHttp } from './http.browser.ts';
 import { createBrowserLinks } from './links.browser.ts';
 import { createBrowserLog } from './log.browser.ts';
+import { createBrowserNewVersion } from './new-version.browser.ts';
 import type { Platform } from './platform.ts';
 import { createBrowserHistory } from './screen-history.browser.ts';
 import { createBrowserSettings } from './settings.browser.ts';
@@ -17,12 +18,13 @@ import { createTransientStore } from './transient.ts';
 
 /** The one place that picks the browser's implementations. */
 export function createBrowserPlatform(deployment: Deployment): Platform {
+  const clock = createBrowserClock();
   return {
     settings: createBrowserSettings(),
     transient: createTransientStore(),
     credentials: createBrowserCredentials(),
     http: createBrowserHttp(),
-    clock: createBrowserClock(),
+    clock,
     history: createBrowserHistory(),
     services: {
       device: createBrowserDevice(),
@@ -33,6 +35,7 @@ export function createBrowserPlatform(deployment: Deployment): Platform {
       log: createBrowserLog(),
       analytics: createBrowserAnalytics(deployment.analytics?.endpoint, deployment.appId),
       clipboard: createBrowserClipboard(),
+      newVersion: createBrowserNewVersion(window, clock),
     },
   };
 }

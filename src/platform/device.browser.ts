@@ -9,6 +9,7 @@ export function createBrowserDevice(): Device {
       typeof navigator !== 'undefined' && 'standalone' in navigator
         ? Boolean((navigator as Navigator & { standalone?: unknown }).standalone)
         : undefined,
+    httpsPage: typeof location !== 'undefined' && location.protocol === 'https:',
     innerHeight: () => window.innerHeight,
     prefersReducedMotion: () =>
       typeof window.matchMedia === 'function' &&

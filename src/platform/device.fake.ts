@@ -11,11 +11,13 @@ export function createFakeDevice(
   userAgent: string,
   innerHeight = 640,
   standalone?: boolean,
+  httpsPage = false,
 ): FakeDevice {
   let screenStarts = 0;
   const device: FakeDevice = {
     userAgent,
     standalone,
+    httpsPage,
     innerHeight: () => innerHeight,
     reducedMotion: false,
     prefersReducedMotion: () => device.reducedMotion,

@@ -10,6 +10,7 @@ import { createFakeDialogs } from './dialogs.fake.ts';
 import { createFakeHttp } from './http.fake.ts';
 import { createFakeLinks } from './links.fake.ts';
 import { createFakeLog } from './log.fake.ts';
+import { createFakeNewVersion } from './new-version.fake.ts';
 import type { Platform } from './platform.ts';
 import { createFakeHistory } from './screen-history.fake.ts';
 import { createFakeSettings } from './settings.fake.ts';
@@ -28,6 +29,8 @@ export interface FakePlatformOptions {
   innerHeight?: number;
   /** The system's standalone flag; absent by default, as in a browser without one. */
   standalone?: boolean;
+  /** Whether the app is a page served over https (default false, as from plain http). */
+  httpsPage?: boolean;
 }
 
 /** Fakes for every service, seeded as asked; tests drive the clock and the HTTP by hand. */
@@ -44,6 +47,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Desktop',
         options.innerHeight,
         options.standalone,
+        options.httpsPage,
       ),
       appEvents: createFakeAppEvents(),
       connectivity: createFakeConnectivity(options.online ?? true),
@@ -52,6 +56,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       log: createFakeLog(),
       analytics: createFakeAnalytics(),
       clipboard: createFakeClipboard(),
+      newVersion: createFakeNewVersion(),
     },
   } satisfies Platform;
   return platform;

@@ -1,13 +1,8 @@
+/** The app stores' own schemes, which the system hands to the store app. */
+export const STORE_SCHEMES = ['market:', 'itms-apps:', 'itms-appss:'] as const;
+
 /** The kinds of address that may leave the app: the dialler, mail, the web and the two stores. */
-export const OUTSIDE_SCHEMES = [
-  'tel:',
-  'mailto:',
-  'https:',
-  'http:',
-  'market:',
-  'itms-apps:',
-  'itms-appss:',
-] as const;
+export const OUTSIDE_SCHEMES = ['tel:', 'mailto:', 'https:', 'http:', ...STORE_SCHEMES] as const;
 
 /** Hands addresses to the device: the dialler, the mail app, the chat app, the browser, a store. */
 export interface Links {

@@ -431,4 +431,12 @@ describe('the device in the shell', () => {
     expect(platform.services.device.standalone).toBe(true);
     expect(platform.services.device.userAgent).toBe(SHELL_ANDROID);
   });
+
+  it('is no https page, though its WebView page is served from https: it keeps its table', async () => {
+    const IPHONE_SHELL = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Mobile/15E148';
+    const { platform } = await wireFakeShell(createFakeShell(), demo, {
+      browser: { userAgent: IPHONE_SHELL, httpsPage: true },
+    });
+    expect(platform.services.device.httpsPage).toBe(false);
+  });
 });

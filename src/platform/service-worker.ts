@@ -26,8 +26,9 @@ export function inPhoneShell(page: WorkerPage): boolean {
 
 /**
  * Registers the worker once the page has loaded, in a browser only: the shells carry the app's
- * files themselves. A new worker waits until every window of the app has closed, so an update
- * takes effect at the next opening, never in the middle of a session. A browser that refuses
+ * files themselves. A new worker waits until the customer takes it (new-version.browser.ts) or
+ * every window of the app has closed, never replacing a build in the middle of a session by
+ * itself. A browser that refuses
  * the worker (a private window, an address that is not secure) runs the app as before, only
  * not offline. Resolves whether it registered.
  */

@@ -6,6 +6,7 @@ import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { Links } from './links.ts';
 import type { Log } from './log.ts';
+import type { NewVersion } from './new-version.ts';
 
 /**
  * The device services a screen may use, as one object. A new service is a contract, its
@@ -22,4 +23,5 @@ export interface Services {
   readonly log: Log;
   readonly analytics: Analytics;
   readonly clipboard: Clipboard;
+  readonly newVersion: NewVersion;
 }

@@ -74,7 +74,7 @@ export function openIndex(screen: Screen): HomeScreen {
     values,
   );
 
-  writeEndpointSettings(screen.settings, screen.deployment, screen.services.device.userAgent);
+  writeEndpointSettings(screen.settings, screen.deployment, screen.services.device);
   CallWebServiceTemplateID();
 
   const buy = (code: string, name: string): void => void callBuySell(screen, code, name);

@@ -102,4 +102,31 @@ describe('endpointTable', () => {
     expect(other).toEqual({ ...endpointTable(deployment, 'iphone'), MobileType: 'Android' });
     expect(topicForMessage(other)).toBe('kestoAndroidAll');
   });
+
+  describe('served over https', () => {
+    const android = endpointTable(deployment, 'android');
+    it.each([
+      ['android', 'Android', 'kestoAndroidAll'],
+      ['iphone', 'iPhone', 'kestoiPhoneAll'],
+      ['other', 'Android', 'kestoAndroidAll'],
+    ] as const)(
+      '%s: the Android table’s https addresses and ports, MobileType %s',
+      (platform, mobileType, topic) => {
+        const table = endpointTable(deployment, platform, true);
+        expect(table).toEqual({ ...android, MobileType: mobileType });
+        expect(topicForMessage(table)).toBe(topic);
+        const addresses = Object.values(table).filter((v) => v.includes('://'));
+        expect(addresses.filter((v) => !v.startsWith('https://'))).toEqual([]);
+      },
+    );
+
+    it.each(['android', 'iphone', 'other'] as const)(
+      '%s over plain http: the table of its platform',
+      (platform) => {
+        expect(endpointTable(deployment, platform, false)).toEqual(
+          endpointTable(deployment, platform),
+        );
+      },
+    );
+  });
 });

@@ -49,12 +49,18 @@ export type EndpointKey =
 /** A host without the ":port" a deployment may give it. */
 const hostOnly = (host: string): string => host.replace(/:\d+$/, '');
 
-/** The endpoint settings a platform gets, written at every opening of the home screen. */
+/**
+ * The endpoint settings a platform gets, written at every opening of the home screen. A page
+ * served over https (httpsPage) may send no request over plain http, so there every platform
+ * takes Android's https addresses and ports; MobileType, and the topic with it, stays the
+ * platform's own.
+ */
 export function endpointTable(
   d: Deployment,
   platform: DevicePlatform,
+  httpsPage = false,
 ): Record<EndpointKey, string> {
-  const android = platform === 'android';
+  const android = platform === 'android' || httpsPage;
   const scheme = android ? 'https' : 'http';
   const address = (host: string): string => `${scheme}://${host}`;
   const port = (base: number): string => String(android ? base + 1 : base);

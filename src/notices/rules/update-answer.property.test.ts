@@ -1,13 +1,21 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { holds } from '../../testing/runs.ts';
+import { STORE_SCHEMES } from '../../platform/links.ts';
 import {
   isFlagSet,
   readUpdateAnswer,
-  STORE_SCHEMES,
+  STORE_HOSTS,
   storeAddress,
   storeField,
 } from './update-answer.ts';
+
+/** A store's own scheme, or https on a store's own host. */
+function isStore(address: string): boolean {
+  const url = new URL(address);
+  if ((STORE_SCHEMES as readonly string[]).includes(url.protocol)) return true;
+  return url.protocol === 'https:' && (STORE_HOSTS as readonly string[]).includes(url.host);
+}
 
 const flag = fc.oneof(
   fc.constantFrom<unknown>(1, 0, true, false, null, '1', ' 1 ', '01', '1.0', '+1', '0x1', 'yes'),
@@ -15,6 +23,12 @@ const flag = fc.oneof(
 );
 const link = fc.oneof(
   fc.webUrl(),
+  fc
+    .webUrl()
+    .map((url) => url.replace(/^https?:\/\/[^/?#]*/, (origin) => `${origin}@play.google.com`)),
+  fc
+    .tuple(fc.constantFrom('https', 'http', 'HTTPS'), fc.constantFrom(...STORE_HOSTS), fc.webPath())
+    .map(([scheme, host, path]) => `${scheme}://${host}${path}`),
   fc.constantFrom(
     'market://details?id=x',
     'itms-apps://apps.apple.com/app/id1',
@@ -26,6 +40,8 @@ const link = fc.oneof(
     '//evil.example/x',
     'relative/path',
     'https://',
+    'https://play.google.com.evil.example/store',
+    'https://play.google.com@evil.example/store',
   ),
   fc.string(),
 );
@@ -64,7 +80,7 @@ describe('readUpdateAnswer', () => {
         expect(offer.compulsory).toBe(isFlagSet(fields.iscompulsory));
         expect(offer.message).toBe(typeof fields.message === 'string' ? fields.message : null);
         if (offer.link !== null) {
-          expect(STORE_SCHEMES).toContain(new URL(offer.link).protocol);
+          expect(isStore(offer.link)).toBe(true);
           expect(offer.link).toBe(storeAddress(fields[storeField(ua)]));
         }
       }),
@@ -73,12 +89,12 @@ describe('readUpdateAnswer', () => {
 });
 
 describe('storeAddress', () => {
-  it('lets through only absolute addresses of the store schemes, and is stable once normalised', () => {
+  it('lets through only the stores’ addresses, and is stable once normalised', () => {
     holds(
       fc.property(link, (value) => {
         const address = storeAddress(value);
         if (address === null) return;
-        expect(STORE_SCHEMES).toContain(new URL(address).protocol);
+        expect(isStore(address)).toBe(true);
         expect(storeAddress(address)).toBe(address);
       }),
     );

@@ -1,10 +1,11 @@
 import { jsonObject } from '../../core/rules/json-object.ts';
+import { STORE_SCHEMES } from '../../platform/links.ts';
 
 /** A newer release as the popup offers it. */
 export interface UpdateOffer {
   /** Whether the popup may be declined: a compulsory update has no way out. */
   readonly compulsory: boolean;
-  /** The store address for this device, or null when the server's is not one we open. */
+  /** The store address for this device, or null when the server's is not a store's. */
   readonly link: string | null;
   /** The service's own words, or null when it sent none. */
   readonly message: string | null;
@@ -25,18 +26,24 @@ export function isFlagSet(value: unknown): boolean {
   return typeof value === 'string' && DECIMAL.test(value) && Number(value) === 1;
 }
 
-/** The kinds of store address that may become the update link. */
-export const STORE_SCHEMES = ['https:', 'http:', 'market:', 'itms-apps:', 'itms-appss:'] as const;
+/** The app stores' own web hosts: an https address on any other host is no store link. */
+export const STORE_HOSTS = ['play.google.com', 'apps.apple.com', 'itunes.apple.com'] as const;
 
 /**
  * The server's store address as a link's address, normalised as the browser would read it, or
- * null when it is not text or not an absolute address of one of STORE_SCHEMES (a
- * `javascript:`, `data:` or `file:` address, relative text).
+ * null when it is not one of the stores: an address of the stores' own schemes, or https on
+ * one of STORE_HOSTS exactly, with no user name, password or port of its own. Anything else
+ * (another host, a look-alike such as `play.google.com.evil.example`, a user name before the
+ * host, plain http, `javascript:`, relative text) is refused, so the only button of a
+ * compulsory popup can lead nowhere but to a store.
  */
 export function storeAddress(value: unknown): string | null {
   if (typeof value !== 'string' || !URL.canParse(value)) return null;
   const url = new URL(value);
-  return (STORE_SCHEMES as readonly string[]).includes(url.protocol) ? url.href : null;
+  if ((STORE_SCHEMES as readonly string[]).includes(url.protocol)) return url.href;
+  const storeHost = (STORE_HOSTS as readonly string[]).includes(url.hostname);
+  const plain = url.username === '' && url.password === '' && url.port === '';
+  return url.protocol === 'https:' && storeHost && plain ? url.href : null;
 }
 
 /** Android devices get the Android store; every other device, recognised or not, the iPhone's. */
