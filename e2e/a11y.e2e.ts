@@ -97,6 +97,19 @@ describe('accessibility: no serious or critical axe finding', () => {
     expect(await audit('ModiyDeleteOrders from a tap')).toEqual([]);
   });
 
+  // Before any rate row there is nothing to tap in the tables, and the pager still scrolls.
+  it.each([
+    ['before the first rates', { hang: 1 }],
+    ['with the dealer down', { errorRate: 1 }],
+  ])('on the home screen %s, at first and once the rates count as paused', async (name, down) => {
+    await knobs(down);
+    await open('index');
+    expect(await page().locator('#liveratetable tr.price').count()).toBe(0);
+    expect(await audit(`index ${name}`)).toEqual([]);
+    await page().locator('.rate-age.paused').first().waitFor();
+    expect(await audit(`index ${name}, paused`)).toEqual([]);
+  });
+
   it.each([
     ['silver tables', appUrl, '#liveratetable_silver tr.price td'],
     ['coin list', () => inject('coinsAppUrl'), '#gvData_Trending_SilverRates tr.coin'],
