@@ -4,6 +4,7 @@ import { closeButton, createModal } from '../ui/dialog.ts';
 import { h } from '../ui/h.ts';
 import { icon, type IconName } from '../ui/icons.ts';
 import { createConnectionBanner } from './connection-banner.ts';
+import { LOG_OUT_LABEL } from './log-out.ts';
 import { chatHref, mailtoHref, telHref, webHref } from './frame-links.ts';
 import { FOOTER_ITEMS, MENU_ENTRIES, SCREEN_TITLES, type FooterItem } from './menu.ts';
 import type { ScreenId } from './screen-ids.ts';
@@ -16,6 +17,10 @@ export interface FrameEnv {
   readonly connectivity: Connectivity;
   /** A full screen change. */
   open(id: ScreenId): void;
+  /** Whether a customer is logged in: asked when the side menu is first opened. */
+  loggedIn(): Promise<boolean>;
+  /** The side menu's log-out entry, which a logged-in customer is offered. */
+  logOut(): void;
 }
 
 export interface Frame {
@@ -105,6 +110,34 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
   // The menu's entries and the dialogs' rows are built when first opened: most screens never
   // open them, and the home screen's first rates need not wait for them.
   const menuBody = h('nav', { class: 'side-menu-body', 'aria-label': 'Screens' });
+  const logOutEntry = (): HTMLElement => {
+    const item = h(
+      'li',
+      { hidden: true },
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'menu-entry',
+          on: {
+            click: () => {
+              menu.close();
+              env.logOut();
+            },
+          },
+        },
+        icon('signOut'),
+        h('span', null, LOG_OUT_LABEL.toUpperCase()),
+      ),
+    );
+    // Shown only to a customer who has something to log out of; a store that cannot be read
+    // leaves it hidden.
+    env.loggedIn().then(
+      (yes) => void (item.hidden = !yes),
+      () => {},
+    );
+    return item;
+  };
   const menu = createModal(
     { id: 'mobile-nav', class: 'side-menu', 'aria-label': 'Menu' },
     menuBody,
@@ -140,6 +173,7 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
                 ),
               );
             }),
+            logOutEntry(),
           ),
         ),
     },

@@ -2,6 +2,7 @@ import type { Deployment } from '../../deployments/schema.ts';
 import type { Platform } from '../platform/platform.ts';
 import { writeEndpointSettings } from './endpoint-settings.ts';
 import { buildFrame } from './frame.ts';
+import { askToLogOut, isLoggedIn } from './log-out.ts';
 import { createStamper } from './request.ts';
 import { createScreen, type Screen } from './screen.ts';
 import { itemOf, screenAddress, screenIdOf, type ScreenId } from './screen-ids.ts';
@@ -43,7 +44,21 @@ export function startApp(
   function show(id: ScreenId, item = ''): void {
     current?.end();
     // The frame is rebuilt with every screen; the screen builds into its content area.
-    const frame = buildFrame(root, { id, deployment, connectivity: services.connectivity, open });
+    const frame = buildFrame(root, {
+      id,
+      deployment,
+      connectivity: services.connectivity,
+      open,
+      loggedIn: () => platform.credentials.read().then(isLoggedIn),
+      logOut: () =>
+        void askToLogOut({
+          credentials: platform.credentials,
+          transient: platform.transient,
+          dialogs: services.dialogs,
+          log: services.log,
+          open,
+        }),
+    });
     const opened = createScreen(
       { ...platform, deployment, stamp, open, log: services.log },
       id,

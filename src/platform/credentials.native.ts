@@ -6,7 +6,7 @@ import {
   type Credentials,
 } from './credentials.ts';
 
-export type SecureStorageApi = Pick<SecureStoragePluginPlugin, 'get' | 'set'>;
+export type SecureStorageApi = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove'>;
 
 /** Both credentials in one item, so that a login is stored whole or not at all. */
 const KEY = 'credentials';
@@ -42,6 +42,19 @@ export function createNativeCredentials(
         password: credentials.password,
       });
       await storage.set({ key: KEY, value });
+    },
+    async clear(): Promise<void> {
+      if (!available) return;
+      try {
+        await storage.remove({ key: KEY });
+      } catch (error) {
+        // The plugin refuses to remove an item that is not there: that is logged out already.
+        const stored = await storage.get({ key: KEY }).then(
+          () => true,
+          () => false,
+        );
+        if (stored) throw error;
+      }
     },
   };
 }

@@ -51,6 +51,12 @@ export function createFakeShell(seed: Record<string, string> = {}) {
       secure.set(key, value);
       return Promise.resolve({ value: true });
     },
+    // As the plugin does: an item that is not there is refused.
+    remove: ({ key }) => {
+      if (failing.has('secure.remove')) return fail('remove');
+      if (!secure.delete(key)) return fail('no such item');
+      return Promise.resolve({ value: true });
+    },
   };
 
   const listeners = new Map<string, Listener[]>();
