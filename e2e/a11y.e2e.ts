@@ -84,6 +84,16 @@ describe('accessibility: no serious or critical axe finding', () => {
     expect(await audit(`${id} logged in`)).toEqual([]);
   });
 
+  it('on the login screen and the side menu, logged in', async () => {
+    await logIn();
+    await open('Login');
+    await page().locator('.login-account').waitFor();
+    expect(await audit('Login logged in')).toEqual([]);
+    await page().getByRole('button', { name: 'Home' }).click();
+    await page().locator('#mobile-nav').getByRole('button', { name: 'LOG OUT' }).waitFor();
+    expect(await audit('the side menu logged in')).toEqual([]);
+  });
+
   it('on order entry and order modification, reached by a tap', async () => {
     await logIn();
     await page().click('#liveratetable tr.price[role="button"]');
