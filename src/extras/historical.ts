@@ -128,8 +128,9 @@ export function openHistoricalData(
         ),
       ),
       figures,
-      box,
+      // Above the chart, where a phone shows it: below, it would sit under the footer.
       note,
+      box,
     ),
   );
 
