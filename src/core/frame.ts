@@ -110,10 +110,10 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
   // The menu's entries and the dialogs' rows are built when first opened: most screens never
   // open them, and the home screen's first rates need not wait for them.
   const menuBody = h('nav', { class: 'side-menu-body', 'aria-label': 'Screens' });
-  const logOutEntry = (): HTMLElement => {
-    const item = h(
+  const logOutEntry = (): HTMLElement =>
+    h(
       'li',
-      { hidden: true },
+      null,
       h(
         'button',
         {
@@ -130,20 +130,31 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
         h('span', null, LOG_OUT_LABEL.toUpperCase()),
       ),
     );
-    // Shown only to a customer who has something to log out of; a store that cannot be read
-    // leaves it hidden.
-    env.loggedIn().then(
-      (yes) => void (item.hidden = !yes),
-      () => {},
-    );
-    return item;
-  };
   const menu = createModal(
     { id: 'mobile-nav', class: 'side-menu', 'aria-label': 'Menu' },
     menuBody,
     {
       onToggle: (open) => homeButton.setAttribute('aria-expanded', String(open)),
-      fill: () =>
+      fill: () => {
+        const entries = h(
+          'ul',
+          { class: 'side-menu-entries' },
+          ...MENU_ENTRIES.map((entry) => {
+            const current = entry.target === env.id;
+            return h(
+              'li',
+              null,
+              link(
+                entry.target,
+                current
+                  ? { class: 'menu-entry current', 'aria-current': 'page' }
+                  : { class: 'menu-entry' },
+                icon(entry.icon),
+                h('span', null, entry.label),
+              ),
+            );
+          }),
+        );
         menuBody.append(
           h(
             'button',
@@ -155,27 +166,17 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
             },
             icon('back'),
           ),
-          h(
-            'ul',
-            { class: 'side-menu-entries' },
-            ...MENU_ENTRIES.map((entry) => {
-              const current = entry.target === env.id;
-              return h(
-                'li',
-                null,
-                link(
-                  entry.target,
-                  current
-                    ? { class: 'menu-entry current', 'aria-current': 'page' }
-                    : { class: 'menu-entry' },
-                  icon(entry.icon),
-                  h('span', null, entry.label),
-                ),
-              );
-            }),
-            logOutEntry(),
-          ),
-        ),
+          entries,
+        );
+        // Only a customer who has something to log out of is offered it; a store that cannot
+        // be read offers nothing.
+        env.loggedIn().then(
+          (yes) => {
+            if (yes) entries.append(logOutEntry());
+          },
+          () => {},
+        );
+      },
     },
   );
 
