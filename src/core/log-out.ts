@@ -23,9 +23,10 @@ export interface LogOutEnv {
 }
 
 /**
- * Asks, then logs the customer out: the values handed between screens for them and the stored
- * credentials are gone, and the login screen opens. Where the credentials could not be removed
- * it says so and stays, since the customer would still be logged in. Never rejects.
+ * Asks, then logs the customer out: the stored credentials and the values handed between
+ * screens for them are gone, and the login screen opens. Where the credentials could not be
+ * removed it says so and changes nothing, since the customer would still be logged in. Never
+ * rejects.
  */
 export async function askToLogOut(env: LogOutEnv): Promise<void> {
   try {
@@ -36,8 +37,8 @@ export async function askToLogOut(env: LogOutEnv): Promise<void> {
       cancel: 'Cancel',
     });
     if (!sure) return;
-    env.transient.clear();
     await env.credentials.clear();
+    env.transient.clear();
   } catch (error) {
     env.log.error('Logging out failed', error);
     await env.dialogs.alert({ message: NOT_LOGGED_OUT }).catch(() => {});

@@ -139,6 +139,7 @@ describe('logging out', () => {
   it('a store that cannot forget the login says so, and the customer stays logged in', async () => {
     const t = openForTest('Login', CUSTOMER);
     await settle();
+    t.platform.transient.set('exchange', 'MCX');
     t.platform.credentials.clear = () => Promise.reject(new Error('keychain locked'));
     logOutButton()!.click();
     await answer(t, true);
@@ -146,6 +147,7 @@ describe('logging out', () => {
       { kind: 'alert', options: { message: NOT_LOGGED_OUT } },
     ]);
     expect(t.platform.credentials.current).toEqual(CUSTOMER.credentials);
+    expect(t.platform.transient.get('exchange')).toBe('MCX');
     expect(visible(logOutButton())).toBe(true);
     expect(t.platform.services.log.messages('error')).toHaveLength(1);
   });
