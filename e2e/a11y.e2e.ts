@@ -84,6 +84,16 @@ describe('accessibility: no serious or critical axe finding', () => {
     expect(await audit(`${id} logged in`)).toEqual([]);
   });
 
+  it('on the login screen and the side menu, logged in', async () => {
+    await logIn();
+    await open('Login');
+    await page().locator('.login-account').waitFor();
+    expect(await audit('Login logged in')).toEqual([]);
+    await page().getByRole('button', { name: 'Home' }).click();
+    await page().locator('#mobile-nav').getByRole('button', { name: 'LOG OUT' }).waitFor();
+    expect(await audit('the side menu logged in')).toEqual([]);
+  });
+
   it('on order entry and order modification, reached by a tap', async () => {
     await logIn();
     await page().click('#liveratetable tr.price[role="button"]');
@@ -95,6 +105,19 @@ describe('accessibility: no serious or critical axe finding', () => {
     await expect.poll(() => page().url()).toMatch(/#ModiyDeleteOrders$/);
     await settle();
     expect(await audit('ModiyDeleteOrders from a tap')).toEqual([]);
+  });
+
+  // Before any rate row there is nothing to tap in the tables, and the pager still scrolls.
+  it.each([
+    ['before the first rates', { hang: 1 }],
+    ['with the dealer down', { errorRate: 1 }],
+  ])('on the home screen %s, at first and once the rates count as paused', async (name, down) => {
+    await knobs(down);
+    await open('index');
+    expect(await page().locator('#liveratetable tr.price').count()).toBe(0);
+    expect(await audit(`index ${name}`)).toEqual([]);
+    await page().locator('.rate-age.paused').first().waitFor();
+    expect(await audit(`index ${name}, paused`)).toEqual([]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { closeButton, createModal } from '../ui/dialog.ts';
 import { h } from '../ui/h.ts';
 import { icon, type IconName } from '../ui/icons.ts';
 import { createConnectionBanner } from './connection-banner.ts';
+import { LOG_OUT_LABEL } from './log-out.ts';
 import { createNewVersionBar } from './new-version-bar.ts';
 import { chatHref, mailtoHref, telHref, webHref } from './frame-links.ts';
 import { FOOTER_ITEMS, MENU_ENTRIES, SCREEN_TITLES, type FooterItem } from './menu.ts';
@@ -19,6 +20,10 @@ export interface FrameEnv {
   readonly newVersion: NewVersion;
   /** A full screen change. */
   open(id: ScreenId): void;
+  /** Whether a customer is logged in: asked when the side menu is first opened. */
+  loggedIn(): Promise<boolean>;
+  /** The side menu's log-out entry, which a logged-in customer is offered. */
+  logOut(): void;
 }
 
 export interface Frame {
@@ -109,12 +114,51 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
   // The menu's entries and the dialogs' rows are built when first opened: most screens never
   // open them, and the home screen's first rates need not wait for them.
   const menuBody = h('nav', { class: 'side-menu-body', 'aria-label': 'Screens' });
+  const logOutEntry = (): HTMLElement =>
+    h(
+      'li',
+      null,
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'menu-entry',
+          on: {
+            click: () => {
+              menu.close();
+              env.logOut();
+            },
+          },
+        },
+        icon('signOut'),
+        h('span', null, LOG_OUT_LABEL.toUpperCase()),
+      ),
+    );
   const menu = createModal(
     { id: 'mobile-nav', class: 'side-menu', 'aria-label': 'Menu' },
     menuBody,
     {
       onToggle: (open) => homeButton.setAttribute('aria-expanded', String(open)),
-      fill: () =>
+      fill: () => {
+        const entries = h(
+          'ul',
+          { class: 'side-menu-entries' },
+          ...MENU_ENTRIES.map((entry) => {
+            const current = entry.target === env.id;
+            return h(
+              'li',
+              null,
+              link(
+                entry.target,
+                current
+                  ? { class: 'menu-entry current', 'aria-current': 'page' }
+                  : { class: 'menu-entry' },
+                icon(entry.icon),
+                h('span', null, entry.label),
+              ),
+            );
+          }),
+        );
         menuBody.append(
           h(
             'button',
@@ -126,26 +170,17 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
             },
             icon('back'),
           ),
-          h(
-            'ul',
-            { class: 'side-menu-entries' },
-            ...MENU_ENTRIES.map((entry) => {
-              const current = entry.target === env.id;
-              return h(
-                'li',
-                null,
-                link(
-                  entry.target,
-                  current
-                    ? { class: 'menu-entry current', 'aria-current': 'page' }
-                    : { class: 'menu-entry' },
-                  icon(entry.icon),
-                  h('span', null, entry.label),
-                ),
-              );
-            }),
-          ),
-        ),
+          entries,
+        );
+        // Only a customer who has something to log out of is offered it; a store that cannot
+        // be read offers nothing.
+        env.loggedIn().then(
+          (yes) => {
+            if (yes) entries.append(logOutEntry());
+          },
+          () => {},
+        );
+      },
     },
   );
 

@@ -2,6 +2,7 @@ import type { Deployment } from '../../deployments/schema.ts';
 import type { Platform } from '../platform/platform.ts';
 import { writeEndpointSettings } from './endpoint-settings.ts';
 import { buildFrame } from './frame.ts';
+import { askToLogOut, isLoggedIn } from './log-out.ts';
 import { createStamper } from './request.ts';
 import { createScreen, type Screen } from './screen.ts';
 import { itemOf, screenAddress, screenIdOf, type ScreenId } from './screen-ids.ts';
@@ -49,6 +50,15 @@ export function startApp(
       connectivity: services.connectivity,
       newVersion: services.newVersion,
       open,
+      loggedIn: () => platform.credentials.read().then(isLoggedIn),
+      logOut: () =>
+        void askToLogOut({
+          credentials: platform.credentials,
+          transient: platform.transient,
+          dialogs: services.dialogs,
+          log: services.log,
+          open,
+        }),
     });
     const opened = createScreen(
       { ...platform, deployment, stamp, open, log: services.log },

@@ -4,6 +4,7 @@ import {
   isDay,
   MAX_BARS,
   parseSeries,
+  PRICE_RANGE,
   priceText,
   rangeDays,
 } from './historical-series.ts';
@@ -31,12 +32,21 @@ describe('parseSeries', () => {
     ['no points', '{"code":"G1"}', { kind: 'unreadable' }],
     ['points not a list', body({ a: 1 }), { kind: 'unreadable' }],
     ['an array', '[]', { kind: 'unreadable' }],
-    ['no days', body([]), { kind: 'empty', skipped: 0 }],
-    ['one day', body([day('2026-12-22')]), { kind: 'bars', bars: [bar('2026-12-22')], skipped: 0 }],
+    ['no days', body([]), { kind: 'empty', skipped: 0, outOfRange: 0 }],
+    [
+      'one day',
+      body([day('2026-12-22')]),
+      { kind: 'bars', bars: [bar('2026-12-22')], skipped: 0, outOfRange: 0 },
+    ],
     [
       'days out of order, one twice: ascending, the last given wins',
       body([day('2026-12-22'), day('2026-12-18'), day('2026-12-22', 101, 111, 91, 106)]),
-      { kind: 'bars', bars: [bar('2026-12-18'), bar('2026-12-22', 101, 111, 91, 106)], skipped: 0 },
+      {
+        kind: 'bars',
+        bars: [bar('2026-12-18'), bar('2026-12-22', 101, 111, 91, 106)],
+        skipped: 0,
+        outOfRange: 0,
+      },
     ],
     [
       'gaps and non-numbers left out and counted',
@@ -66,15 +76,61 @@ describe('parseSeries', () => {
           bar('2026-12-24', 100.5),
         ],
         skipped: 13,
+        outOfRange: 2,
       },
     ],
     [
       'only broken days',
       body([{ ...day('2026-12-15'), close: 'n/a' }]),
-      { kind: 'empty', skipped: 1 },
+      { kind: 'empty', skipped: 1, outOfRange: 0 },
     ],
   ])('%s', (_case, text, expected) => {
     expect(parseSeries(text)).toEqual(expected);
+  });
+
+  // Each day's figures all one value, so only the range decides; JSON has no NaN, a server
+  // writing one sends it as text.
+  it.each([
+    [1e308, false],
+    [Number.MAX_VALUE, false],
+    [5e-324, false],
+    [0.001, false],
+    [0, false],
+    [-76450.5, false],
+    ['-5', false],
+    ['NaN', false],
+    ['Infinity', false],
+    ['1e308', false],
+    [' 2e12 ', false],
+    [PRICE_RANGE.least, true],
+    [PRICE_RANGE.most, true],
+    ['76450.50', true],
+    ['7.6e4', true],
+    [30.825, true],
+  ])('a day of %j is drawn: %s', (figure, drawn) => {
+    const odd = { date: '2026-12-22', open: figure, high: figure, low: figure, close: figure };
+    const answer = parseSeries(body([day('2026-12-21'), odd]));
+    const value = typeof figure === 'number' ? figure : Number(figure);
+    expect(answer).toEqual({
+      kind: 'bars',
+      bars: drawn
+        ? [bar('2026-12-21'), bar('2026-12-22', value, value, value, value)]
+        : [bar('2026-12-21')],
+      skipped: drawn ? 0 : 1,
+      outOfRange: drawn ? 0 : 1,
+    });
+  });
+
+  it.each([
+    ['all of them', [day('2026-12-22', 1e308, 1e308, 1e308, 1e308)], 1],
+    ['one figure of a day', [{ ...day('2026-12-22'), high: 5e-324 }], 1],
+    ['beside an unreadable day', [day('2026-12-21', -1), { ...day('2026-12-22'), open: 'x' }], 1],
+  ])('out-of-range figures in %s leave nothing to draw, and say so', (_case, points, out) => {
+    expect(parseSeries(body(points))).toEqual({
+      kind: 'empty',
+      skipped: points.length,
+      outOfRange: out,
+    });
   });
 
   it('keeps at most the latest days of a very long answer', () => {

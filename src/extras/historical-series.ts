@@ -13,14 +13,21 @@ export interface DailyBar {
 }
 
 export type SeriesAnswer =
-  | { kind: 'bars'; bars: DailyBar[]; skipped: number }
+  | { kind: 'bars'; bars: DailyBar[]; skipped: number; outOfRange: number }
   /** The answer was read, and no day in it could be drawn. */
-  | { kind: 'empty'; skipped: number }
+  | { kind: 'empty'; skipped: number; outOfRange: number }
   /** The body is no chart answer at all. */
   | { kind: 'unreadable' };
 
 /** More days than any range asks for is no answer of ours. */
 export const MAX_BARS = 1000;
+
+/**
+ * The prices the chart can draw: from the least that two decimals show as other than 0.00 to
+ * far beyond any bar's price in any currency. Outside it the chart's scale collapses (1e308,
+ * 5e-324) and draws a blank.
+ */
+export const PRICE_RANGE = { least: 0.01, most: 1e12 } as const;
 
 /** A real day written YYYY-MM-DD (2026-02-30 is none). */
 export function isDay(text: unknown): text is string {
@@ -36,48 +43,59 @@ export function isDay(text: unknown): text is string {
   return month >= 1 && month <= 12 && day >= 1 && day <= days;
 }
 
-/** A price as a finite positive number; a decimal in text is taken too, anything else is not. */
-function priceOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && /^\d{1,12}(?:\.\d{1,8})?$/.test(value.trim())) {
-    const number = Number(value);
-    return number > 0 ? number : null;
-  }
+// A number written out, as JSON writes one or as text ("-5", "1e308", "NaN").
+const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
+
+/** A figure as a number (any number, NaN included), or null when it is no number at all. */
+function figureOf(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && NUMBER_TEXT.test(value.trim())) return Number(value);
   return null;
 }
 
-function barOf(value: unknown): DailyBar | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+const drawable = (price: number): boolean =>
+  price >= PRICE_RANGE.least && price <= PRICE_RANGE.most;
+
+type Point = DailyBar | 'unreadable' | 'outOfRange';
+
+function barOf(value: unknown): Point {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'unreadable';
   const point = value as Record<string, unknown>;
-  if (!isDay(point.date)) return null;
-  const open = priceOf(point.open);
-  const high = priceOf(point.high);
-  const low = priceOf(point.low);
-  const close = priceOf(point.close);
-  if (open === null || high === null || low === null || close === null) return null;
+  if (!isDay(point.date)) return 'unreadable';
+  const figures = [point.open, point.high, point.low, point.close].map(figureOf);
+  if (figures.includes(null)) return 'unreadable';
+  const [open, high, low, close] = figures as [number, number, number, number];
+  if (![open, high, low, close].every(drawable)) return 'outOfRange';
   // A day whose extremes do not hold its open and close would be drawn as nonsense.
-  if (low > Math.min(open, close) || high < Math.max(open, close)) return null;
+  if (low > Math.min(open, close) || high < Math.max(open, close)) return 'unreadable';
   return { time: point.date, open, high, low, close };
 }
 
 /**
  * The days of a chart answer, oldest first, one per day (the last one given for a day wins):
- * the chart library needs its times strictly ascending. Points without a real day or with a
- * figure that is missing, not a positive number or outside the day's range are left out and
- * counted.
+ * the chart library needs its times strictly ascending. Points without a real day, with a
+ * figure that is missing or no number, or outside the day's range are left out and counted
+ * as skipped; `outOfRange` counts those of them whose figures are numbers the chart cannot
+ * draw (PRICE_RANGE: negative, zero, NaN, 1e308).
  */
 export function parseSeries(body: string): SeriesAnswer {
   const answer = jsonObject(body);
   if (!answer || !Array.isArray(answer.points)) return { kind: 'unreadable' };
   const byDay = new Map<string, DailyBar>();
   let skipped = 0;
+  let outOfRange = 0;
   for (const value of answer.points as unknown[]) {
     const bar = barOf(value);
-    if (bar) byDay.set(bar.time, bar);
-    else skipped += 1;
+    if (typeof bar === 'object') byDay.set(bar.time, bar);
+    else {
+      skipped += 1;
+      if (bar === 'outOfRange') outOfRange += 1;
+    }
   }
   const bars = [...byDay.values()].sort((a, b) => (a.time < b.time ? -1 : 1)).slice(-MAX_BARS);
-  return bars.length === 0 ? { kind: 'empty', skipped } : { kind: 'bars', bars, skipped };
+  return bars.length === 0
+    ? { kind: 'empty', skipped, outOfRange }
+    : { kind: 'bars', bars, skipped, outOfRange };
 }
 
 export const RANGES = ['week', 'month', 'year'] as const;

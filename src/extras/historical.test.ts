@@ -116,6 +116,31 @@ describe('the historical rates screen', () => {
       NOTES.skipped,
       2,
     ],
+    [
+      'only prices the chart cannot show',
+      (t: Opened) =>
+        t.http.answer(
+          CHART,
+          0,
+          answer(
+            { date: '2026-12-21', open: 1e308, high: 1e308, low: 1e308, close: 1e308 },
+            { date: '2026-12-22', open: 5e-324, high: 5e-324, low: 5e-324, close: 5e-324 },
+          ),
+        ),
+      NOTES.outOfRange,
+      0,
+    ],
+    [
+      'some prices the chart cannot show',
+      (t: Opened) =>
+        t.http.answer(
+          CHART,
+          0,
+          answer(point('2026-12-20'), point('2026-12-21'), { ...point('2026-12-22'), low: -90 }),
+        ),
+      NOTES.someOutOfRange,
+      2,
+    ],
     ['garbage', (t: Opened) => t.http.answer(CHART, 0, '{"points":[{"da'), NOTES.unreadable, 0],
     ['a 404', (t: Opened) => t.http.fail(CHART, 0, 'status 404'), NOTES.unknown, 0],
     ['a 500', (t: Opened) => t.http.fail(CHART, 0, 'status 500'), NOTES.failed, 0],

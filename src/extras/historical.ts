@@ -49,6 +49,8 @@ export const NOTES = {
   empty: 'No days to show in this range.',
   one: 'Only one day in this range.',
   skipped: 'Some days could not be read and are left out.',
+  outOfRange: 'The dealer sent prices the chart cannot show (too large, too small or below zero).',
+  someOutOfRange: 'Some days have prices the chart cannot show and are left out.',
   noChart: 'The chart could not be loaded. Try again when the phone is online.',
 } as const;
 
@@ -126,8 +128,9 @@ export function openHistoricalData(
         ),
       ),
       figures,
-      box,
+      // Above the chart, where a phone shows it: below, it would sit under the footer.
       note,
+      box,
     ),
   );
 
@@ -219,10 +222,16 @@ export function openHistoricalData(
         if (mine !== asked) return;
         const answer = parseSeries(body);
         if (answer.kind === 'unreadable') return say(NOTES.unreadable);
-        if (answer.kind === 'empty') return say(NOTES.empty);
+        if (answer.kind === 'empty') {
+          return say(answer.outOfRange > 0 ? NOTES.outOfRange : NOTES.empty);
+        }
         bars = answer.bars;
         draw();
-        const notes = [answer.bars.length === 1 && NOTES.one, answer.skipped > 0 && NOTES.skipped];
+        const notes = [
+          answer.bars.length === 1 && NOTES.one,
+          answer.outOfRange > 0 && NOTES.someOutOfRange,
+          answer.skipped > answer.outOfRange && NOTES.skipped,
+        ];
         say(notes.filter(Boolean).join(' '));
       },
       fail: (reason) => {

@@ -19,9 +19,14 @@ export interface AlertList {
 export const NO_ALERTS = 'You have no rate alerts.';
 export const NOT_LOADED = 'Your alerts could not be loaded.';
 export const LOADING = 'Loading your alerts…';
+export const NOT_DELETABLE = 'Cannot be deleted in the app';
 
-/** The customer's rate alerts, each with its delete control. */
+/**
+ * The customer's rate alerts, each with its delete control; an alert whose deletion cannot be
+ * asked for (its id cannot stand in an address) is listed without one, saying so.
+ */
 export function createAlertList(actions: {
+  canDelete: (alert: RateAlert) => boolean;
   onDelete: (alert: RateAlert) => void;
   onRetry: () => void;
 }): AlertList {
@@ -35,14 +40,13 @@ export function createAlertList(actions: {
   );
   let busy = false;
 
-  const item = (alert: RateAlert): HTMLLIElement => {
-    const label = alertLabel(alert);
-    const remove = h(
+  const deleteControl = (alert: RateAlert): HTMLButtonElement =>
+    h(
       'button',
       {
         type: 'button',
         class: 'alert-delete',
-        'aria-label': `Delete alert for ${label}`,
+        'aria-label': `Delete alert for ${alertLabel(alert)}`,
         'aria-disabled': busy ? 'true' : null,
         on: {
           click: () => {
@@ -52,6 +56,11 @@ export function createAlertList(actions: {
       },
       'Delete',
     );
+
+  const item = (alert: RateAlert): HTMLLIElement => {
+    const remove = actions.canDelete(alert)
+      ? deleteControl(alert)
+      : h('span', { class: 'alert-undeletable' }, NOT_DELETABLE);
     return h(
       'li',
       { class: 'alert-item' },

@@ -38,6 +38,7 @@ export function createAlerts(screen: Screen): Alerts {
   let listTicket = 0;
 
   const list = createAlertList({
+    canDelete: (alert: RateAlert) => deleteAlertUrl(screen.settings, alert.id) !== null,
     onDelete: (alert: RateAlert) => {
       DelScript_ID = alert.id;
       CallWebService_Alert4();

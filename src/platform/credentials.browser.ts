@@ -53,6 +53,17 @@ export function createBrowserCredentials(): CredentialStore {
     await requestResult(tx.objectStore(STORE).put(value, id));
   }
 
+  // Resolves when the transaction is written, not merely when its requests are queued.
+  async function removeAll(ids: string[]): Promise<void> {
+    const tx = (await open()).transaction(STORE, 'readwrite');
+    for (const id of ids) tx.objectStore(STORE).delete(id);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB delete failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB delete aborted'));
+    });
+  }
+
   async function key(): Promise<CryptoKey> {
     const existing = await get<CryptoKey>(KEY_ID);
     if (existing) return existing;
@@ -94,6 +105,13 @@ export function createBrowserCredentials(): CredentialStore {
       );
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain);
       await put(DATA_ID, { iv, data } satisfies Sealed);
+    },
+    async clear(): Promise<void> {
+      // Where nothing can be protected nothing was ever stored.
+      if (!available()) return;
+      // The key goes too, so no copy of the sealed record can be opened again; a later login
+      // makes a new one.
+      await removeAll([DATA_ID, KEY_ID]);
     },
   };
 }

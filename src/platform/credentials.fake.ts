@@ -24,6 +24,10 @@ export function createFakeCredentials(
       store.current = { ...credentials };
       return Promise.resolve();
     },
+    clear() {
+      store.current = { ...NO_CREDENTIALS };
+      return Promise.resolve();
+    },
   };
   return store;
 }

@@ -6,7 +6,7 @@ import {
   type Credentials,
 } from './credentials.ts';
 
-export type SecureStorageApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem'>;
+export type SecureStorageApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** Both credentials in one item, so that a login is stored whole or not at all. */
 const KEY = 'credentials';
@@ -44,6 +44,11 @@ export function createNativeCredentials(
         password: credentials.password,
       });
       await storage.setItem(KEY, value);
+    },
+    async clear(): Promise<void> {
+      if (!available) return;
+      // An item that is not there is removed without complaint; a failure is one to report.
+      await storage.removeItem(KEY);
     },
   };
 }

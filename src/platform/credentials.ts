@@ -18,6 +18,11 @@ export interface CredentialStore {
   canProtect(): boolean;
   read(): Promise<Credentials>;
   save(credentials: Credentials): Promise<void>;
+  /**
+   * Forgets the stored credentials (a log-out): resolves once a read gives none, also where
+   * none were stored; rejects when they may still be there.
+   */
+  clear(): Promise<void>;
 }
 
 export const NO_CREDENTIALS: Credentials = { username: '', password: '' };

@@ -50,6 +50,12 @@ export function createFakeShell(seed: Record<string, string> = {}) {
       secure.set(key, value);
       return Promise.resolve();
     },
+    // As the plugin does: removing an item that is not there succeeds.
+    removeItem: (key) => {
+      if (failing.has('secure.remove')) return fail('remove');
+      secure.delete(key);
+      return Promise.resolve();
+    },
   };
 
   const listeners = new Map<string, Listener[]>();

@@ -101,6 +101,21 @@ describe('credentials in the Keychain or Keystore', () => {
     ).not.toContain('demo-pass');
   });
 
+  it('are forgotten on a log-out, also when none were stored, and a failed removal says so', async () => {
+    const shell = createFakeShell();
+    const { platform } = await wireFakeShell(shell, demo);
+    await platform.credentials.save({ username: 'demo', password: 'demo-pass' });
+    await platform.credentials.clear();
+    expect(shell.secure.size).toBe(0);
+    expect(await platform.credentials.read()).toEqual({ username: '', password: '' });
+    await expect(platform.credentials.clear()).resolves.toBeUndefined();
+
+    await platform.credentials.save({ username: 'demo', password: 'demo-pass' });
+    shell.failing.add('secure.remove');
+    await expect(platform.credentials.clear()).rejects.toThrow('remove failed');
+    expect(await platform.credentials.read()).toEqual({ username: 'demo', password: 'demo-pass' });
+  });
+
   it('without the secure store are refused, and kept nowhere else', async () => {
     const shell = createFakeShell();
     const { platform } = await wireFakeShell(shell, demo, {

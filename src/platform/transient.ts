@@ -2,6 +2,8 @@
 export interface TransientStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  /** Forgets every value: what a customer handed on is not for the next one. */
+  clear(): void;
 }
 
 /** The same in the browser and in tests: a map that dies with the page. */
@@ -11,5 +13,6 @@ export function createTransientStore(): TransientStore & { readonly values: Map<
     values,
     get: (key) => values.get(key) ?? null,
     set: (key, value) => void values.set(key, value),
+    clear: () => values.clear(),
   };
 }

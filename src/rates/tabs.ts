@@ -37,10 +37,19 @@ export function createTabs(
       tab.title,
     ),
   );
-  const panes = tabs.map((tab) =>
+  // The shown pane is in the tab order: before its first rates it holds nothing to focus, and
+  // the pager, which scrolls, must still be reachable from the keyboard. The other pane is
+  // kept out, so a Tab never swipes to it.
+  const panes = tabs.map((tab, i) =>
     h(
       'section',
-      { class: 'tab-pane', id: tab.id, role: 'tabpanel', 'aria-labelledby': `${tab.id}-title` },
+      {
+        class: 'tab-pane',
+        id: tab.id,
+        role: 'tabpanel',
+        'aria-labelledby': `${tab.id}-title`,
+        tabindex: i === 0 ? 0 : -1,
+      },
       tab.content,
     ),
   );
@@ -62,6 +71,7 @@ export function createTabs(
       title.setAttribute('aria-selected', i === at ? 'true' : 'false');
       title.classList.toggle('active', i === at);
     });
+    panes.forEach((pane, i) => (pane.tabIndex = i === at ? 0 : -1));
     onRest(at);
   };
 

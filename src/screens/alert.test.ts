@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { endpointTable } from '../core/rules/endpoints.ts';
 import { REQUEST_TIMEOUT_MS } from '../core/request.ts';
 import { ADDED, NO_PRODUCTS, NOT_ADDED } from '../notices/alert-form.ts';
-import { LOADING, NO_ALERTS, NOT_LOADED } from '../notices/alert-list.ts';
+import { LOADING, NO_ALERTS, NOT_DELETABLE, NOT_LOADED } from '../notices/alert-list.ts';
 import { NEEDS_LOGIN } from '../notices/alerts.ts';
 import { PRICE_HINT } from '../notices/rules/alert-price.ts';
 import { demo, openForTest, settle } from '../testing/open-for-test.ts';
@@ -37,7 +37,7 @@ const $ = <E extends Element = HTMLElement>(selector: string) =>
 const listed = () =>
   [...document.querySelectorAll('.alert-item')].map((li) => [
     li.querySelector('.alert-text')!.textContent,
-    li.querySelector('button')!.getAttribute('aria-label'),
+    li.querySelector('button')?.getAttribute('aria-label') ?? null,
   ]);
 const note = () => $('.alert-note')!.textContent;
 const busy = () => $('[role="progressbar"]')?.hidden === false;
@@ -209,14 +209,42 @@ describe('deleting an alert', () => {
     expect(t.http.requests(LIST)).toHaveLength(1);
   });
 
-  it.each(['..', '.'])('an id of dots alone (%j) sends nothing', async (id) => {
+  // Ids that cannot be one segment of an address: dots alone would be a path step, half of a
+  // surrogate pair has no UTF-8 form. Each is listed, says it cannot be deleted, and sends nothing.
+  it.each([
+    ['dots alone', '..'],
+    ['one dot', '.'],
+    ['a lone high surrogate', '\uD800'],
+    ['a lone low surrogate', 'a\uDC00'],
+    ['a pair the wrong way round', '\uDC00\uD800'],
+  ])('an id of %s is listed without a delete control', async (_case, id) => {
     const t = openTestScreen({ id: 'Alert', settings: endpointTable(demo, 'other'), ...CUSTOMER });
     openAlert(t.screen);
     await settle();
-    t.http.answer(LIST, 0, JSON.stringify([alert(id)]));
+    t.http.answer(LIST, 0, JSON.stringify([alert(id), alert('a2', 'SILVER 999')]));
+    expect(listed()).toEqual([
+      ['GOLD 999 above 76500', null],
+      ['SILVER 999 above 76500', 'Delete alert for SILVER 999 above 76500'],
+    ]);
+    expect($('.alert-undeletable')!.textContent).toBe(NOT_DELETABLE);
+    for (const button of document.querySelectorAll<HTMLElement>('.alert-item button')) {
+      button.click();
+    }
+    expect(t.http.requests(DELETE).map((r) => r.url)).toEqual([
+      expect.stringContaining('/api/DeleteAlert/a2?'),
+    ]);
+    expect(t.platform.services.log.messages('error')).toEqual([]);
+  });
+
+  it('an id with a whole pair beyond the basic plane is deleted', async () => {
+    const t = openTestScreen({ id: 'Alert', settings: endpointTable(demo, 'other'), ...CUSTOMER });
+    openAlert(t.screen);
+    await settle();
+    t.http.answer(LIST, 0, JSON.stringify([alert('g\u{1F947}')]));
     deleteButton(0).click();
-    expect(t.http.requests(DELETE)).toHaveLength(0);
-    expect(busy()).toBe(false);
+    expect(t.http.requests(DELETE).map((r) => r.url)).toEqual([
+      expect.stringContaining('/api/DeleteAlert/g%F0%9F%A5%87?'),
+    ]);
   });
 });
 

@@ -378,6 +378,21 @@ describe('tabs', () => {
   });
 });
 
+describe('the tab panes from the keyboard', () => {
+  const order = () =>
+    [...document.querySelectorAll<HTMLElement>('.tab-pane')].map((pane) => pane.tabIndex);
+
+  it('the shown pane alone is in the tab order, before any rates and after a move', () => {
+    const t = openForTest();
+    expect(t.http.requests(GOLD)).toHaveLength(1);
+    expect(order()).toEqual([0, -1]);
+    swipeTo(t, 1);
+    expect(order()).toEqual([-1, 0]);
+    swipeTo(t, 0);
+    expect(order()).toEqual([0, -1]);
+  });
+});
+
 describe('leaving the home screen', () => {
   it('ends its clocks and requests; a late answer is never handled; coming back starts afresh', () => {
     const t = openForTest();

@@ -1,3 +1,4 @@
+import { askToLogOut, isLoggedIn, LOG_OUT_LABEL } from '../core/log-out.ts';
 import type { Screen } from '../core/screen.ts';
 import { ProtectedStorageUnavailable } from '../platform/credentials.ts';
 import { h } from '../ui/h.ts';
@@ -5,7 +6,10 @@ import { h } from '../ui/h.ts';
 const UNPROTECTED =
   'This browser cannot keep your login protected. Open the app from its secure address.';
 
-/** The login form: saves the customer's credentials to protected storage, then opens the live rates. */
+/**
+ * The login form: saves the customer's credentials to protected storage, then opens the live
+ * rates. A customer already logged in is told so instead, with the way to log out.
+ */
 export function openLogin(screen: Screen): void {
   const username = h('input', {
     name: 'username',
@@ -62,5 +66,49 @@ export function openLogin(screen: Screen): void {
     );
   });
 
-  screen.root.append(h('main', { class: 'page login' }, form));
+  const account = h('section', {
+    class: 'login-account',
+    hidden: true,
+    'aria-label': 'Your login',
+  });
+  screen.root.append(h('main', { class: 'page login' }, account, form));
+
+  // The form stands from the start, so a store slow to answer never keeps a customer waiting.
+  screen.credentials.read().then(
+    (stored) => {
+      if (!screen.alive || !isLoggedIn(stored)) return;
+      account.append(
+        h(
+          'p',
+          { class: 'login-who' },
+          'You are logged in as ',
+          h('strong', null, stored.username),
+          '.',
+        ),
+        h(
+          'button',
+          {
+            type: 'button',
+            class: 'primary',
+            on: {
+              click: () =>
+                void askToLogOut({
+                  credentials: screen.credentials,
+                  transient: screen.transient,
+                  dialogs: screen.services.dialogs,
+                  log: screen.services.log,
+                  open: (id) => screen.open(id),
+                }),
+            },
+          },
+          LOG_OUT_LABEL,
+        ),
+      );
+      account.hidden = false;
+      form.hidden = true;
+    },
+    () => {
+      // Unreadable: the form it is.
+    },
+  );
 }

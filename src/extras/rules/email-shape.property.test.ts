@@ -6,7 +6,7 @@ import { hasTenDigits } from './phone-digits.ts';
 
 /** The form's rule written as the usual pattern: fine as a yardstick for short texts. */
 const SHAPE =
-  /^[A-Za-z0-9_]+(?:[.-][A-Za-z0-9_]+)*@[A-Za-z0-9_]+(?:[.-][A-Za-z0-9_]+)*\.[A-Za-z0-9_]{2,3}$/;
+  /^[A-Za-z0-9_]+(?:[.+-][A-Za-z0-9_]+)*@[A-Za-z0-9_]+(?:[.-][A-Za-z0-9_]+)*\.[A-Za-z0-9_]{2,63}$/;
 
 /** Texts made of the pieces the rule turns on, so near-misses of every kind come up. */
 const shaped = fc
@@ -14,7 +14,18 @@ const shaped = fc
     maxLength: 24,
   })
   .map((parts) => parts.join(''));
-const anyText = fc.oneof(shaped, fc.string({ unit: 'binary', maxLength: 40 }));
+/** Words and separators put together as an address is, so that many inputs pass. */
+const word = fc.stringMatching(/^[A-Za-z0-9_]{1,4}$/);
+const joined = fc
+  .tuple(
+    word,
+    fc.array(fc.tuple(fc.constantFrom('.', '-', '+', '..', '_'), word), { maxLength: 3 }),
+  )
+  .map(([first, rest]) => first + rest.flat().join(''));
+const addressLike = fc
+  .tuple(joined, fc.constantFrom('@', '@@', ''), joined, fc.stringMatching(/^[A-Za-z0-9_]{0,66}$/))
+  .map(([name, at, domain, ending]) => `${name}${at}${domain}.${ending}`);
+const anyText = fc.oneof(shaped, addressLike, fc.string({ unit: 'binary', maxLength: 40 }));
 
 /**
  * The text as a String object that counts the times the rule reads it: every string method

@@ -14,6 +14,11 @@ describe('hasEmailShape', () => {
     'x@example.12',
     '_@a_b.c-d.e_f',
     'a-b.c@x.y-z.com',
+    'first+tag@example.com',
+    'a+b.c+d@example.com',
+    'a@b.info',
+    'name@example.online',
+    `x@example.${'a'.repeat(63)}`,
   ])('%j has the shape', (email) => {
     expect(hasEmailShape(email)).toBe(true);
   });
@@ -22,7 +27,7 @@ describe('hasEmailShape', () => {
     ['', 'empty'],
     ['x@example', 'no "." in the domain'],
     ['x@example.c', 'one-letter ending'],
-    ['x@example.comm', 'four-letter ending'],
+    [`x@example.${'a'.repeat(64)}`, 'an ending longer than a domain label'],
     ['a..b@example.com', 'two separators in a row'],
     ['.a@example.com', 'a name starting with "."'],
     ['a.@example.com', 'a name ending with "."'],
@@ -30,7 +35,11 @@ describe('hasEmailShape', () => {
     ['x@example-.com', 'a domain word ending with "-"'],
     ['x@.example.com', 'a domain starting with "."'],
     ['x@example.com.', 'a domain ending with "."'],
-    ['a+b@example.com', 'a "+"'],
+    ['+a@example.com', 'a name starting with "+"'],
+    ['a+@example.com', 'a name ending with "+"'],
+    ['a++b@example.com', 'two "+" in a row'],
+    ['a.+b@example.com', 'a "." and a "+" in a row'],
+    ['x@exa+mple.com', 'a "+" in the domain'],
     [' x@example.com', 'a leading blank'],
     ['x@example.com ', 'a trailing blank'],
     ['x@exa mple.com', 'a blank inside'],
@@ -50,7 +59,11 @@ describe('hasEmailShape', () => {
   it.each([
     ['a megabyte of letters', 'a'.repeat(MEGABYTE), false],
     ['a megabyte of dotted words and a "!"', `${'a.'.repeat(MEGABYTE / 2)}a!`, false],
-    ['a megabyte name ending in an ending too long', `x@${'a.'.repeat(MEGABYTE / 2)}abcd`, false],
+    [
+      'a megabyte domain with an ending too long',
+      `x@${'a.'.repeat(MEGABYTE / 2)}${'b'.repeat(64)}`,
+      false,
+    ],
     ['a megabyte name of a good address', `${'a-'.repeat(MEGABYTE / 2)}a@example.com`, true],
   ])('%s is answered: %j', (_case, email, shaped) => {
     expect(hasEmailShape(email)).toBe(shaped);

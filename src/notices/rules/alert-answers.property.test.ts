@@ -6,7 +6,12 @@ import { ALERT_CONDITIONS, alertLabel, parseAddedAlert, parseAlertList } from '.
 import { alertPrice } from './alert-price.ts';
 import { addAlertUrl, alertListUrl, deleteAlertUrl } from './alert-urls.ts';
 
-const text = fc.oneof(fc.string(), fc.constantFrom('', '.', '..', 'a/b', '50%', '<b>x</b>'));
+// Binary units bring halves of surrogate pairs, which have no UTF-8 form for an address.
+const text = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'binary', maxLength: 8 }),
+  fc.constantFrom('', '.', '..', 'a/b', '50%', '<b>x</b>', '\uD800', 'a\uDC00', '\u{1F947}'),
+);
 const entry = fc.oneof(
   fc.record(
     {
@@ -89,7 +94,7 @@ describe('the alert addresses', () => {
           [deleteAlertUrl(settings, code), ['DeleteAlert', code]],
         ];
         for (const [url, values] of cases) {
-          const fit = values.every((v) => v !== '' && !/^\.+$/.test(v));
+          const fit = values.every((v) => v !== '' && !/^\.+$/.test(v) && !/\p{Cs}/u.test(v));
           expect(url !== null).toBe(fit);
           if (url !== null) expect(steps(url)).toEqual(values);
         }

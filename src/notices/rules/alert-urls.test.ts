@@ -19,6 +19,8 @@ describe('alertListUrl', () => {
     ['50%', 'GetAlerts/50%25'],
     ['आशा', 'GetAlerts/%E0%A4%86%E0%A4%B6%E0%A4%BE'],
     ['.x', 'GetAlerts/.x'],
+    ['a\u{1F600}', 'GetAlerts/a%F0%9F%98%80'],
+    ['a\uD800', null],
     ['', null],
     ['.', null],
     ['..', null],
@@ -37,6 +39,8 @@ describe('addAlertUrl', () => {
     ['asha', '..', '1', 'above', null],
     ['asha', '', '1', 'above', null],
     ['..', 'G999', '1', 'above', null],
+    ['asha', 'G\uDC00', '1', 'above', null],
+    ['asha', 'G999', '1\uD83D', 'above', null],
   ] as const)('%j %j %j %j -> %s', (username, code, price, condition, path) => {
     const url = addAlertUrl(settings, username, code, price, condition);
     expect(url).toBe(path === null ? null : `${BASE}${path}`);
@@ -51,6 +55,11 @@ describe('deleteAlertUrl', () => {
     ['x?y=1', 'DeleteAlert/x%3Fy%3D1'],
     ['#top', 'DeleteAlert/%23top'],
     ['two words', 'DeleteAlert/two%20words'],
+    ['\u{1F600}', 'DeleteAlert/%F0%9F%98%80'],
+    ['\uD800', null],
+    ['\uDFFF', null],
+    ['a\uDBFFb', null],
+    ['\uDC00\uD800', null],
     ['..', null],
     ['...', null],
     ['', null],

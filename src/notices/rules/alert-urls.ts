@@ -8,11 +8,16 @@ export const ALERT_SERVICES = '/api/';
 /**
  * One value as one path segment, percent-encoded. An empty value would leave an empty step and
  * a value of dots alone a step that the browser resolves, so the request would reach another
- * operation (or, with the user name, another customer's alerts): neither gets a segment.
+ * operation (or, with the user name, another customer's alerts): neither gets a segment. Nor
+ * does a text with half of a surrogate pair, which has no UTF-8 form to encode.
  */
 function segment(value: string): string | null {
   if (value === '' || /^\.+$/.test(value)) return null;
-  return encodeURIComponent(value);
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return null;
+  }
 }
 
 /** An operation of the rate-alert server with its segments; null when one cannot stand in a path. */
