@@ -121,10 +121,11 @@ describe('the checked-in phone projects', () => {
     expect(manifest).not.toContain('usesCleartextTraffic');
   });
 
-  it('turn WebView debugging off outside debuggable builds, and let an iPad name itself', () => {
+  it('leave WebView debugging to the build (on when debuggable only), and let an iPad name itself', () => {
     const config = shellConfig(demo);
-    expect(config.android.webContentsDebuggingEnabled).toBe(false);
-    expect(config.ios.webContentsDebuggingEnabled).toBe(false);
+    // Set at all, the key would hold for release and debug builds alike.
+    expect(config.android).not.toHaveProperty('webContentsDebuggingEnabled');
+    expect(config.ios).not.toHaveProperty('webContentsDebuggingEnabled');
     expect(config.android.allowMixedContent).toBe(false);
     expect(config).toMatchObject({ appId: 'com.example.demobullion', webDir: 'dist' });
     // An iPad names itself, so it gets the iPhone table and its cleartext hosts.

@@ -10,8 +10,8 @@ export interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
-  android: { webContentsDebuggingEnabled: boolean; allowMixedContent: boolean };
-  ios: { webContentsDebuggingEnabled: boolean; preferredContentMode: 'mobile' };
+  android: { allowMixedContent: boolean };
+  ios: { preferredContentMode: 'mobile' };
   plugins: { CapacitorHttp: { enabled: boolean } };
   experimental: {
     ios: { spm: { packageOptions: Record<string, { symlink: boolean }> } };
@@ -24,10 +24,11 @@ export function shellConfig(d: Deployment): ShellConfig {
     appId: d.phone.appId,
     appName: d.phone.appName,
     webDir: WEB_DIR,
-    // False here means: only in debuggable builds, never in a release.
-    android: { webContentsDebuggingEnabled: false, allowMixedContent: false },
+    // No webContentsDebuggingEnabled: a value here would hold for every build, and Capacitor's
+    // default is the build's own, debugging in a debuggable build and never in a release.
+    android: { allowMixedContent: false },
     // An iPad's WebView would otherwise name a Mac, and get the table of other devices.
-    ios: { webContentsDebuggingEnabled: false, preferredContentMode: 'mobile' },
+    ios: { preferredContentMode: 'mobile' },
     // The app calls the plugin itself; patching fetch would change the calendar frame's too.
     plugins: { CapacitorHttp: { enabled: false } },
     // The push plugin's package shares its identity with the Firebase SDK's unless linked.
