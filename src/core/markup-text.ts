@@ -60,9 +60,13 @@ const BLOCK = new Set(
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
+/** Whether every tag of the markup is one that may be read flat. */
+export const isFlat = (tags: readonly TagToken[]): boolean =>
+  tags.every((tag) => FLAT.has(tag.name));
+
 function convert(markup: string, lines: boolean): string {
   const { tags } = scanMarkup(markup);
-  const flat = tags.every((tag) => FLAT.has(tag.name)) ? flatten(markup, tags) : null;
+  const flat = isFlat(tags) ? flatten(markup, tags) : null;
   let source = flat?.markup ?? markup;
   let cut = false;
   if (flat === null) {
@@ -87,11 +91,13 @@ interface FlatMarks {
 }
 
 /**
- * The markup with every tag after its first start tag replaced by a mark: `hard` for a `<br>`,
- * `soft` for a block's tag, `none` for the rest. Up to that start tag, which is where the
- * document's body begins, it stays as it is, so that the blanks before it fare as they did.
- * A mark also keeps apart the text on each side, as the tag did ("&am<b></b>p;" stays two
- * words). Null when there are no three characters free for the marks.
+ * The markup with every tag replaced by a mark: `hard` for a `<br>`, `soft` for a block's tag,
+ * `none` for the rest. A mark keeps apart the text on each side, as the tag did ("&am<b></b>p;"
+ * stays two words). Null when there are no three characters free for the marks.
+ *
+ * The body now begins at the first mark or word, where a tag would have begun it; blanks before
+ * that are dropped as they were, and blanks after a tag that came first in the markup are kept,
+ * which shows alike.
  */
 function flatten(
   markup: string,
@@ -100,12 +106,14 @@ function flatten(
   const free = freeMarks(markup, 3);
   if (free === null) return null;
   const [hard, soft, none] = free as [string, string, string];
-  const first = tags.findIndex((tag) => !tag.end);
   const parts: string[] = [];
   let from = 0;
-  for (const tag of first < 0 ? [] : tags.slice(first + 1)) {
+  for (const tag of tags) {
+    const text = markup.slice(from, tag.at);
+    // A "<" just before a tag is text; written as a reference, no parser takes the mark after
+    // it for a tag's name.
     parts.push(
-      markup.slice(from, tag.at),
+      text.endsWith('<') ? `${text.slice(0, -1)}&lt;` : text,
       tag.name === 'br' ? hard : BLOCK.has(tag.name) ? soft : none,
     );
     from = tag.next;
