@@ -80,7 +80,8 @@ describe('markupToText', () => {
     expect(text.endsWith(CUT)).toBe(true);
     expect(text).not.toContain('end');
     // The tags before the cut give their text as ever; plain tags are never cut.
-    expect(words(text)).toBe(`${'x'.repeat((MAX_TAGS - 1) / 4 + 1)}${CUT}`.slice(0, -1) + CUT);
+    // The cut falls before the 250th row's end tag, the 1,000th after <table>.
+    expect(words(text)).toBe(`${'x'.repeat(MAX_TAGS / 4)}${CUT}`);
     expect(markupToText(`${'<b>x</b>'.repeat(MAX_TAGS)}end`)).toBe(`${'x'.repeat(MAX_TAGS)}end`);
   });
 });
