@@ -22,7 +22,7 @@ async function openFromMenu(): Promise<void> {
 }
 
 describe('the messages', () => {
-  it('open from the menu: every message with its date under it, markup shown as text, nothing run', async () => {
+  it('open from the menu: every message with its date under it, markup as text, its line breaks shown, nothing run', async () => {
     let dialogs = 0;
     page().on('dialog', (dialog) => {
       dialogs++;
@@ -32,10 +32,17 @@ describe('the messages', () => {
     expect(await entries()).toEqual([
       ['Rates are indicative & exclusive of GST', '23-12-2026 09:30'],
       ['Holiday notice: the desk closes early on 24-12', '22-12-2026 18:00'],
-      ['Gold coins from ₹7,890 in stock', '21-12-2026 <i>11:00</i>'],
-      ['Safe text only alert(2)', '20-12-2026 16:45'],
-      ['Book by phone or in the appThank you', '20-12-2026'],
+      ['Gold coins from ₹7,890 in stock', '21-12-2026 11:00'],
+      ['Silver bars of 1 kg and 30 kg\nback in stock at the vault', '20-12-2026 16:45'],
+      ['Book by phone or in the app\nThank you', '20-12-2026'],
     ]);
+    // The break is a line of its own on screen: the message is two lines high.
+    const lines = await page().$$eval('.messages-entry .messages-text', (ps) => {
+      const p = ps.at(-1)!;
+      const style = getComputedStyle(p);
+      return Math.round(p.getBoundingClientRect().height / parseFloat(style.lineHeight));
+    });
+    expect(lines).toBe(2);
     // The date sits under its message, in a smaller type.
     const [text, date] = await page().$$eval('.messages-entry:first-child p', (lines) =>
       lines.map((p) => {
