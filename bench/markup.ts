@@ -106,9 +106,10 @@ try {
   const { code } = await transformWithOxc(readFileSync(source, 'utf8'), 'markup-text.ts');
   const page = await run.browser.newPage();
   await page.goto(run.demo.appUrl);
-  await page.addScriptTag({
-    content: `${code.replace(/^export /gm, '')}; window.__convert = markupToText;`,
-  });
+  // Through the browser's own evaluation, which the page's content policy does not govern.
+  await page.evaluate(
+    `(() => { ${code.replace(/^export /gm, '')}; window.__convert = markupToText; })()`,
+  );
   console.log(`\nthe conversion alone (${source}), shortest of 3`);
   for (const [name, body] of MESSAGES) {
     const ms = await page.evaluate((markup) => {

@@ -173,7 +173,7 @@ describe('markup in what the dealer sends', () => {
     // a table would take it in, which is left to the policy.
     const quiet = await page().evaluate(
       `(() => { ${convert}
-        const quiet = corpus.filter((m) => !/<style/i.test(quietStyles(m)));
+        const quiet = corpus.filter((m) => !/<style/i.test(quietElements(m)));
         quiet.forEach((m) => { markupToText(m); markupToLines(m); });
         return quiet.length; })()`,
     );

@@ -6,7 +6,7 @@ import {
   isFlat,
   markupToLines,
   markupToText,
-  quietStyles,
+  quietElements,
   scanMarkup,
 } from './markup-text.ts';
 
@@ -16,7 +16,7 @@ import {
  * plain parser), happy-dom's does not.
  */
 const plain = (markup: string): string =>
-  new DOMParser().parseFromString(quietStyles(markup), 'text/html').body.textContent;
+  new DOMParser().parseFromString(quietElements(markup), 'text/html').body.textContent;
 
 /** The text without its blanks and line breaks, which are all a line break may change. */
 const words = (text: string): string => text.replace(/[\t\n\f\r ]+/g, '');

@@ -8,7 +8,7 @@ import {
   MAX_TAGS,
   markupToLines,
   markupToText,
-  quietStyles,
+  quietElements,
   scanMarkup,
   type Disarmed,
 } from './markup-text.ts';
@@ -19,7 +19,7 @@ import {
  * plain parser), happy-dom's does not.
  */
 const plain = (markup: string): string =>
-  new DOMParser().parseFromString(quietStyles(markup), 'text/html').body.textContent;
+  new DOMParser().parseFromString(quietElements(markup), 'text/html').body.textContent;
 
 /** The text without its blanks and line breaks, which are all a line break may change. */
 const words = (text: string): string => text.replace(/[\t\n\f\r ]+/g, '');
@@ -86,8 +86,10 @@ describe('markupToText', () => {
   });
 });
 
-describe('quietStyles', () => {
+describe('quietElements', () => {
   it.each([
+    ['<base href="https://x.invalid/">a', '<basefont href="https://x.invalid/">a'],
+    ['<BASE/href=x></base>', '<basefont/href=x></base>'],
     ['<style>p{}</style>x', '<noframes>p{}</noframes>x'],
     ['<STYLE media=a>p{}</Style >x', '<noframes media=a>p{}</noframes >x'],
     ['<svg><style>a</style></svg>', '<svg><noframes>a</noframes></svg>'],
@@ -101,7 +103,7 @@ describe('quietStyles', () => {
     ['<title><style></title>', '<title><style></title>'],
     ['no style here', 'no style here'],
   ])('%j -> %j', (markup, quiet) => {
-    expect(quietStyles(markup)).toBe(quiet);
+    expect(quietElements(markup)).toBe(quiet);
   });
 });
 

@@ -15,7 +15,7 @@ export function markupToText(markup: string): string {
  * A DOMParser document is inert, so nothing in the markup is loaded or run. The page's content
  * policy still judges every inline event handler, style attribute and style element the parser
  * makes, even in an inert document, and logs a violation for each; so they are disarmed first
- * (see disarmHandlers and quietStyles), and the text comes out as the markup's own would.
+ * (see disarmHandlers and quietElements), and the text comes out as the markup's own would.
  *
  * The parser's time grows with the depth of the elements left open, far beyond linear for a
  * long run of unclosed tags (16 KB of them took 0.2 s, 255 KB 43 s). Markup whose every tag is
@@ -74,7 +74,7 @@ function convert(markup: string, lines: boolean): string {
       source = markup.slice(0, tags[MAX_TAGS]!.at);
       cut = true;
     }
-    source = quietStyles(source);
+    source = quietElements(source);
   }
   const disarmed = disarmHandlers(source, flat === null ? [] : Object.values(flat.marks));
   const body = new DOMParser().parseFromString(disarmed?.markup ?? source, 'text/html').body;
@@ -217,27 +217,33 @@ function render(all: readonly Piece[], lines: boolean): string {
 /**
  * The markup with its style elements renamed noframes, which the parser reads just as it reads
  * style (its text raw, kept in the head before the body) but which the content policy has no
- * reason to judge. Left as it is where the two would part: markup that holds "</noframes" or
- * a frameset, and a style right where a table would take it in while noframes went before it.
+ * reason to judge; and its base elements renamed basefont, which is as empty and takes no
+ * address. A style is left as it is where the two would part: in markup that holds
+ * "</noframes" or a frameset, and right where a table would take it in while noframes went
+ * before it.
  */
-export function quietStyles(markup: string): string {
-  if (!/<style/i.test(markup) || /<\/noframes|<frameset/i.test(markup)) return markup;
+export function quietElements(markup: string): string {
+  const styles = /<style/i.test(markup) && !/<\/noframes|<frameset/i.test(markup);
+  if (!styles && !/<base/i.test(markup)) return markup;
   const { tags } = scanMarkup(markup);
   const table = /<table/i.test(markup);
   const parts: string[] = [];
   let from = 0;
   let renamed = false;
+  const rename = (tag: TagToken, to: string): void => {
+    const name = tag.at + (tag.end ? 2 : 1);
+    parts.push(markup.slice(from, name), to);
+    from = name + tag.name.length;
+  };
   tags.forEach((tag, i) => {
-    if (tag.name !== 'style') return;
+    if (tag.name === 'base' && !tag.end) rename(tag, 'basefont');
+    if (tag.name !== 'style' || !styles) return;
     if (!tag.end) {
       const before = tags[i - 1];
       renamed = !(table && (before === undefined || before.end || TABLE_HOLDS.has(before.name)));
     }
     // An end tag goes with the start tag before it, which may close its raw text.
-    if (!renamed) return;
-    const name = tag.at + (tag.end ? 2 : 1);
-    parts.push(markup.slice(from, name), 'noframes');
-    from = name + 5;
+    if (renamed) rename(tag, 'noframes');
   });
   parts.push(markup.slice(from));
   return parts.join('');
