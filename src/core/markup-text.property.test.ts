@@ -21,9 +21,10 @@ const plain = (markup: string): string =>
 /** The text without its blanks and line breaks, which are all a line break may change. */
 const words = (text: string): string => text.replace(/[\t\n\f\r ]+/g, '');
 
-// happy-dom keeps every document it parses until the run ends, some 40 KB an input, so the
-// comparison with its parser takes a fifth of the runs: 20,000 under npm run fuzz.
-const SHARE = 0.2;
+// happy-dom keeps every document it parses until the run ends, some 40 KB an input and three
+// documents to an input, so the comparison with its parser takes an eighth of the runs:
+// 12,500 under npm run fuzz.
+const SHARE = 0.125;
 
 /** Markup made of the pieces the tokenizer turns on, so every state comes up. */
 const piece = fc.constantFrom(
@@ -79,28 +80,19 @@ const piece = fc.constantFrom(
 const markup = fc.array(piece, { maxLength: 30 }).map((pieces) => pieces.join(''));
 
 describe('markupToText', () => {
-  it('gives the words the plain parser gives, for markup made of the tokenizer pieces', () => {
-    holds(
-      fc.property(markup, (text) => {
-        // Markup read flat is parsed as other text than it is, which happy-dom's parser reads
-        // apart from the HTML one ("<<b>", "a</p>b", "a-->"): the browser test holds it to
-        // Chromium's plain parser.
-        fc.pre(!isFlat(scanMarkup(text).tags));
-        const expected = words(plain(text));
-        expect(words(markupToText(text))).toBe(expected);
-        expect(words(markupToLines(text))).toBe(expected);
-      }),
-      SHARE,
-    );
-  });
-
-  it('one line and lines differ only in how a break is written, and lines neither start nor end with one', () => {
+  it('gives the words the plain parser gives, and one line and lines differ only in how a break is written', () => {
     const blanks = (t: string): string => t.replace(/[\t\n\f\r ]+/g, ' ');
     holds(
       fc.property(markup, (text) => {
         const lines = markupToLines(text);
-        expect(blanks(markupToText(text))).toBe(blanks(lines));
+        const line = markupToText(text);
+        expect(blanks(line)).toBe(blanks(lines));
         expect(lines).not.toMatch(/^\n|\n$/);
+        // Markup read flat is parsed as other text than it is, which happy-dom's parser reads
+        // apart from the HTML one ("<<b>", "a</p>b", "a-->"): the browser test holds it to
+        // Chromium's plain parser.
+        if (isFlat(scanMarkup(text).tags)) return;
+        expect(words(line)).toBe(words(plain(text)));
       }),
       SHARE,
     );
@@ -143,7 +135,7 @@ const nesting = fc.array(
 );
 
 describe('the time markupToLines takes', () => {
-  // A few inputs per run: each converts some 1.2 MB six times over. A growth of 8 in size may
+  // Few inputs: each converts some 1.2 MB six times over. A growth of 8 in size may
   // take up to 32 times as long (a linear conversion takes about 8, one that grows with the
   // square 64), and a slow reading is measured again before it counts.
   const SMALL = 16 * 1024;
@@ -160,7 +152,8 @@ describe('the time markupToLines takes', () => {
         }
         expect(ratio).toBeLessThanOrEqual(32);
       }),
-      0.001,
+      // 30 under npm run fuzz: every document it makes stays in happy-dom too.
+      0.0003,
     );
   });
 });
