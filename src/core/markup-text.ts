@@ -20,7 +20,7 @@ export function markupToText(markup: string): string {
  * The parser's time grows with the depth of the elements left open, far beyond linear for a
  * long run of unclosed tags (16 KB of them took 0.2 s, 255 KB 43 s). Markup whose every tag is
  * one of the plain inline and block tags (the dealers' own) is therefore parsed flat: each tag
- * after the first start tag becomes a mark in the text, so nothing nests. Markup with any other
+ * becomes a mark in the text, so nothing nests. Markup with any other
  * tag (tables, raw text, foreign content, head elements) keeps its tags for the parser, and is
  * read up to its MAX_TAGS-th tag; the text then ends in "…".
  */
