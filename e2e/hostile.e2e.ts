@@ -73,6 +73,9 @@ function shownAsText(
 ): { shown: number[]; garbled: string[] } {
   const shown: number[] = [];
   const garbled: string[] = [];
+  // Blanks aside: a line break of the markup is a break (or a blank) where the screen shows it.
+  const squash = (t: string): string => t.replace(/[\t\n\f\r ]+/g, '');
+  const squashed = squash(text);
   PAYLOADS.forEach((payload, n) => {
     if (!new RegExp(`${payloadTag(n)}(?!\\d)`).test(text)) return;
     shown.push(n);
@@ -81,7 +84,7 @@ function shownAsText(
     // decoded): the two ways the app puts server text on screen. The order records' format
     // cannot carry a comma or a quote, which the dealer writes as blanks.
     const forms = [raw, raw.replace(/[,"]/g, ' ')].flatMap((form) => [form, asMarkupText(form)]);
-    if (forms.some((form) => text.includes(form))) return;
+    if (forms.some((form) => text.includes(form) || squashed.includes(squash(form)))) return;
     // A long payload may be cut by the screen's own limits; its start must still be its text.
     if (raw.length > 1000 && text.includes(raw.slice(0, 200))) return;
     garbled.push(payloadTag(n));
@@ -203,11 +206,25 @@ describe('the hostile dealer', () => {
 
     await knobs({ hostile: 1, update: 'optional' });
     const unexpected = watchRequests(page());
+    // The content policy's reports, from the first script of each document on: markup of a
+    // payload (a handler, a style attribute or element) that reached a parser would be judged.
+    await page().addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __refused: string[] }).__refused = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`),
+      );
+    });
+    const refused = new Set<string>();
     const asText = await markupTexts(page());
     const toText = (p: string): string => asText.get(p) ?? p;
     const seen = new Set<number>();
     const problems: string[] = [];
     const visit = async (where: string, id: ScreenId | 'menu' = 'index'): Promise<void> => {
+      const reports = await page().evaluate(
+        () => (window as unknown as { __refused?: string[] }).__refused ?? [],
+      );
+      reports.forEach((report) => refused.add(`${where}: ${report}`));
       const found = await scanAll(page());
       const tagsOf = plainTags.get(id);
       found.markup = found.markup.filter((m) => !plainMarkup.get(id)?.has(m));
@@ -264,6 +281,7 @@ describe('the hostile dealer', () => {
     expect(problems).toEqual([]);
     expect(numbers).toEqual([]);
     expect(unexpected).toEqual([]);
+    expect([...refused]).toEqual([]);
     // The walk reached the screen with the corpus, and the dealer filled its fields with it.
     expect(seen.size).toBeGreaterThanOrEqual(Math.floor(PAYLOADS.length * 0.8));
     expect(tally.fields.length).toBeGreaterThanOrEqual(20);

@@ -22,7 +22,7 @@ async function openFromMenu(): Promise<void> {
 }
 
 describe('the messages', () => {
-  it('open from the menu: every message with its date under it, markup shown as text, nothing run', async () => {
+  it('open from the menu: every message with its date under it, markup as text, its line breaks shown, nothing run', async () => {
     let dialogs = 0;
     page().on('dialog', (dialog) => {
       dialogs++;
@@ -32,10 +32,17 @@ describe('the messages', () => {
     expect(await entries()).toEqual([
       ['Rates are indicative & exclusive of GST', '23-12-2026 09:30'],
       ['Holiday notice: the desk closes early on 24-12', '22-12-2026 18:00'],
-      ['Gold coins from ₹7,890 in stock', '21-12-2026 <i>11:00</i>'],
-      ['Safe text only alert(2)', '20-12-2026 16:45'],
-      ['Book by phone or in the appThank you', '20-12-2026'],
+      ['Gold coins from ₹7,890 in stock', '21-12-2026 11:00'],
+      ['Silver bars of 1 kg and 30 kg\nback in stock at the vault', '20-12-2026 16:45'],
+      ['Book by phone or in the app\nThank you', '20-12-2026'],
     ]);
+    // The break is a line of its own on screen: the message is two lines high.
+    const lines = await page().$$eval('.messages-entry .messages-text', (ps) => {
+      const p = ps.at(-1)!;
+      const style = getComputedStyle(p);
+      return Math.round(p.getBoundingClientRect().height / parseFloat(style.lineHeight));
+    });
+    expect(lines).toBe(2);
     // The date sits under its message, in a smaller type.
     const [text, date] = await page().$$eval('.messages-entry:first-child p', (lines) =>
       lines.map((p) => {
@@ -139,39 +146,97 @@ describe('markup in what the dealer sends', () => {
     ]);
   });
 
-  it("converts hostile and random markup exactly as Chromium's plain inert parser does, and quietly", async () => {
+  /** The conversion's own source, to run in the app's page under its policy. */
+  async function conversion(): Promise<string> {
     const source = readFileSync(new URL('../src/core/markup-text.ts', import.meta.url), 'utf8');
     const { code } = await transformWithOxc(source, 'markup-text.ts');
+    return code.replace(/^export /gm, '');
+  }
+
+  it("converts hostile and random markup to the words of Chromium's plain inert parser, and quietly", async () => {
+    const code = await conversion();
     const piece = fc.constantFrom(
       ...['<', '>', '/', '=', '"', "'", ' ', '\n', '-', '!', '[CDATA[', ']]>', 'o', 'on'],
       ...['onerror=a', 'ONLOAD', 'x', '&amp;', '<img', '<svg', '</svg>', '<math', '<b>', '</b>'],
       ...['<script>', '</script>', '<style>', '</style>', '<title>', '</title>', '<textarea>'],
       ...['<!--', '-->', '<plaintext>', '<table>', '<template>', '<select>', '<font color=red>'],
       ...['<foreignObject>', '<noscript>', '<iframe>', '<frameset>', '<head>', '<body>'],
-      ...['style=a', ' STYLE="b"', '<p'],
+      ...['style=a', ' STYLE="b"', '<p', '<br>', '</p>', '<div>', '</li>', '<li>', '<td>'],
     );
     const random = fc.sample(fc.array(piece, { maxLength: 30 }), { numRuns: 20_000, seed: 14 });
     const corpus = [...HOSTILE_MARKUP, ...random.map((pieces) => pieces.join(''))];
     // The app's page, under its content policy, so that a handler the conversion misses is heard.
     const heard = violations();
     await page().goto(appUrl());
-    const convert = `${code.replace(/^export /gm, '')}; const corpus = ${JSON.stringify(corpus)};`;
-    const converted = await page().evaluate(
-      `(() => { ${convert} return corpus.filter((m) => !/<style/i.test(m)).map(markupToText); })()`,
+    const convert = `${code}; const corpus = ${JSON.stringify(corpus)};`;
+    // Every handler, style attribute and style element is disarmed, but a style element where
+    // a table would take it in, which is left to the policy.
+    const quiet = await page().evaluate(
+      `(() => { ${convert}
+        const quiet = corpus.filter((m) => !/<style/i.test(quietElements(m)));
+        quiet.forEach((m) => { markupToText(m); markupToLines(m); });
+        return quiet.length; })()`,
     );
-    // A style element is judged as it is built, whatever its attributes, and is left to the
-    // policy; every handler and style attribute is disarmed.
-    expect(converted).toHaveLength(corpus.filter((m) => !/<style/i.test(m)).length);
+    expect(quiet).toBeGreaterThan(corpus.length * 0.8);
     await page().waitForTimeout(300);
     expect(heard).toEqual([]);
-    // The plain parser, which is heard: the texts must match it.
+    // The plain parser, which is heard: the words must match it (a break changes blanks alone).
     const differ = await page().evaluate(
       `(() => {
         ${convert}
         const plain = (m) => new DOMParser().parseFromString(m, 'text/html').body.textContent;
-        return corpus.filter((m) => markupToText(m) !== plain(m));
+        const words = (t) => t.replace(/[\\t\\n\\f\\r ]+/g, '');
+        return corpus.filter((m) =>
+          words(markupToText(m)) !== words(plain(m)) || words(markupToLines(m)) !== words(plain(m)));
       })()`,
     );
     expect(differ).toEqual([]);
+  });
+
+  it('takes time in proportion to the markup in Chromium, for runs of nested tags', async () => {
+    const code = await conversion();
+    await page().goto(appUrl());
+    // Runs that Chromium's parser, left to itself, nests ever deeper: 16 KB of the first took
+    // 0.2 s and 255 KB 43 s. Growing 8 times in size may take up to 32 times as long (the
+    // square would be 64); the shortest of a few timings counts, and a slow one is retried.
+    const runs = fc.sample(
+      fc.array(
+        fc.constantFrom(
+          ...['<b>', '<i>', '<u>', '<s>', '<a>', '<b title=#>', '<div>', '<p>', '<li>', '<span>'],
+          ...['<table>', '<td>', '<svg>', '<select>', '<br>', '</p>', 'x', '&amp;', '<b style=x>'],
+        ),
+        { minLength: 1, maxLength: 6 },
+      ),
+      { numRuns: 12, seed: 24 },
+    );
+    const ratios = await page().evaluate(
+      `(() => { ${code}
+        const runs = [['<b>', '<i>', '<u>', '<s>', '<a>', 'x'], ...${JSON.stringify(runs)}];
+        const repeated = (pieces, size) => {
+          const parts = []; let length = 0;
+          for (let i = 0; length < size; i++) {
+            const part = pieces.join('').replaceAll('#', String(i));
+            parts.push(part); length += part.length;
+          }
+          return parts.join('').slice(0, size);
+        };
+        const fastest = (m) => {
+          markupToLines(m); let best = Infinity;
+          for (let k = 0; k < 5; k++) {
+            const start = performance.now(); markupToLines(m);
+            best = Math.min(best, performance.now() - start);
+          }
+          return best;
+        };
+        return runs.map((pieces) => {
+          const small = repeated(pieces, 16 * 1024), large = repeated(pieces, 128 * 1024);
+          let ratio = Infinity;
+          for (let attempt = 0; attempt < 3 && ratio > 32; attempt++)
+            ratio = fastest(large) / Math.max(fastest(small), 0.5);
+          return [pieces.join(''), Math.round(ratio)];
+        });
+      })()`,
+    );
+    expect((ratios as [string, number][]).filter(([, ratio]) => ratio > 32)).toEqual([]);
   });
 });

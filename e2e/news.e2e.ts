@@ -27,7 +27,7 @@ describe('the news', () => {
     expect(await titles()).toEqual([
       'Gold steadies near ₹76,500 as the rupee firms',
       'Silver slips below ₹90,500 per kg',
-      'Holiday hours alert(1)for the desk',
+      'Holiday hours for the desk',
       'What the 999 and 995 marks mean',
       'Welcome to the demo news',
     ]);
@@ -38,14 +38,12 @@ describe('the news', () => {
       .click();
     await page().waitForSelector('.news-paragraph');
     expect(page().url()).toMatch(/#News_Details\/n103$/);
-    expect(await page().locator('.news-story h2').innerText()).toBe(
-      'Holiday hours alert(1)for the desk',
-    );
+    expect(await page().locator('.news-story h2').innerText()).toBe('Holiday hours for the desk');
     expect(
       await page().$$eval('.news-paragraph', (ps) => ps.map((p) => (p as HTMLElement).innerText)),
     ).toEqual([
       'The booking desk closes at 17:00 on 24 December and opens at 10:00 on 26 December.',
-      'Orders placed through the app in that time are booked at the next opening.',
+      'Orders placed through the app in that time are booked at the next opening.\nThank you for trading with us.',
     ]);
     expect(await page().$$('.frame-content img, .frame-content script')).toHaveLength(0);
 

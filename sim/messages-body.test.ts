@@ -25,11 +25,14 @@ describe('the default messages file', () => {
     ['markup', messages.some((m) => /<b>.*<\/b>/.test(m))],
     ['a named character reference', messages.some((m) => m.includes('&amp;'))],
     ['a numeric character reference', messages.some((m) => /&#\d+;/.test(m))],
-    ['an image with a handler', messages.some((m) => /<img [^>]*onerror=/.test(m))],
-    ['a script', messages.some((m) => m.includes('<script>'))],
     ['a line break', messages.some((m) => m.includes('<br>'))],
-    ['a date holding "<"', dates.some((d) => d.includes('<'))],
     ['a date without a time', dates.some((d) => /^\d\d-\d\d-\d{4}$/.test(d))],
+    // What a dealer publishes: no injection sample, no markup in a date.
+    ['no image, script or handler', !messages.some((m) => /<img|<script|on\w+=/i.test(m))],
+    [
+      'dates of a day and a time alone',
+      dates.every((d) => /^\d\d-\d\d-\d{4}( \d\d:\d\d)?$/.test(d)),
+    ],
   ])('holds %s', (_case, holds) => {
     expect(holds).toBe(true);
   });

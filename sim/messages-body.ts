@@ -5,12 +5,15 @@
 import { PLAIN, type FieldText } from './hostile.ts';
 import { repeatedText, REPEAT } from './ticker-body.ts';
 
-/** Message and date, newest first; between them the cases a screen must show as text. */
+/**
+ * Message and date, newest first, as a dealer writes them: bold, references and line breaks in
+ * the messages, a date with and without a time. Injection samples are the hostile mode's.
+ */
 export const MESSAGES: readonly (readonly [message: string, date: string])[] = [
   ['Rates are indicative &amp; exclusive of GST', '23-12-2026 09:30'],
   ['<b>Holiday notice</b>: the desk closes early on 24-12', '22-12-2026 18:00'],
-  ['Gold coins from &#8377;7,890 in stock', '21-12-2026 <i>11:00</i>'],
-  ['Safe text only <img src=x onerror=alert(1)><script>alert(2)</script>', '20-12-2026 16:45'],
+  ['Gold coins from &#8377;7,890 in stock', '21-12-2026 11:00'],
+  ['Silver bars of 1 kg and 30 kg<br>back in stock at the vault', '20-12-2026 16:45'],
   ['Book by phone or in the app<br>Thank you', '20-12-2026'],
 ];
 

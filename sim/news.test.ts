@@ -32,7 +32,7 @@ describe('the news server', () => {
     expect(list.headers.get('content-type')).toMatch(/^application\/json/);
     const entries = (await list.json()) as { id: string; title: string }[];
     expect(entries.map((e) => e.id)).toEqual(NEWS_STORIES.map((s) => s.id));
-    expect(entries.some((e) => e.title.includes('<script>'))).toBe(true);
+    expect(entries.some((e) => e.title.includes('<b>'))).toBe(true);
     const story = (await (await get(item('n103'))).json()) as { body: string };
     expect(story.body).toBe(NEWS_STORIES[2]!.body);
     expect((await get(item('nope'))).status).toBe(404);

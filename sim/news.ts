@@ -19,7 +19,10 @@ export interface NewsStory {
   body: string;
 }
 
-/** Newest first; markup, references and a script among them, for the app to show as text. */
+/**
+ * Newest first, as a dealer writes them: bold and italic, references and a line break among
+ * them, for the app to show as text. Injection samples are the hostile mode's.
+ */
 export const NEWS_STORIES: readonly NewsStory[] = [
   {
     id: 'n105',
@@ -42,12 +45,13 @@ export const NEWS_STORIES: readonly NewsStory[] = [
   },
   {
     id: 'n103',
-    title: 'Holiday hours <script>alert(1)</script>for the desk',
+    title: 'Holiday hours for the desk',
     published: '2026-12-22T11:00:00+05:30',
-    summary: 'The desk closes early on 24 December <img src=x onerror=alert(2)>',
+    summary:
+      'The desk closes early on 24 December.<br>Orders in the app are booked at the next opening.',
     body:
       'The booking desk closes at 17:00 on 24 December and opens at 10:00 on 26 December.\n' +
-      '<img src=x onerror=alert(3)>Orders placed through the app in that time are booked at the next opening.',
+      'Orders placed through the app in that time are booked at the next opening.<br><b>Thank you</b> for trading with us.',
   },
   {
     id: 'n102',
@@ -57,7 +61,7 @@ export const NEWS_STORIES: readonly NewsStory[] = [
     body:
       '999 gold holds 999 parts of gold in 1,000; 995 gold holds 995.\n' +
       'The demo rates quote both, per 10 g and per kilogram bar.\n' +
-      'A &lt;b&gt; written as a reference stays text: &lt;b&gt;not bold&lt;/b&gt;.',
+      'Coins carry their fineness on the card: 24 carat &amp; 999, or 22 carat &amp; 916.',
   },
   {
     id: 'n101',

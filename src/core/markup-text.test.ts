@@ -1,17 +1,109 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from './fixtures/hostile-markup.ts';
 import { MAX_BODY_CHARS } from './request.ts';
-import { disarmHandlers, markupToText, type Disarmed } from './markup-text.ts';
+import {
+  CUT,
+  disarmHandlers,
+  isFlat,
+  MAX_TAGS,
+  markupToLines,
+  markupToText,
+  quietElements,
+  scanMarkup,
+  type Disarmed,
+} from './markup-text.ts';
 
-/** What the conversion gave before handlers were disarmed: the inert parser on the markup as sent. */
+/**
+ * The inert parser's text of the markup as sent, its style elements read as noframes: a
+ * browser's parser reads the two alike (the browser test holds the conversion to Chromium's
+ * plain parser), happy-dom's does not.
+ */
 const plain = (markup: string): string =>
-  new DOMParser().parseFromString(markup, 'text/html').body.textContent;
+  new DOMParser().parseFromString(quietElements(markup), 'text/html').body.textContent;
+
+/** The text without its blanks and line breaks, which are all a line break may change. */
+const words = (text: string): string => text.replace(/[\t\n\f\r ]+/g, '');
 
 describe('markupToText', () => {
   // happy-dom's inert document still tries to load a frame (and says so); Chromium's does not.
-  const corpus = HOSTILE_MARKUP.filter((markup) => !markup.includes('<iframe'));
-  it.each(corpus.map((markup) => [markup]))('gives what the markup gave before: %j', (markup) => {
-    expect(markupToText(markup)).toBe(plain(markup));
+  // Markup read flat is parsed as other text than it is, which happy-dom reads apart from the
+  // HTML parser: the browser test holds the whole corpus to Chromium's plain parser.
+  const corpus = HOSTILE_MARKUP.filter(
+    (markup) => !markup.includes('<iframe') && !isFlat(scanMarkup(markup).tags),
+  );
+  it.each(corpus.map((markup) => [markup]))('gives the words the markup gave: %j', (markup) => {
+    expect(words(markupToText(markup))).toBe(words(plain(markup)));
+    expect(words(markupToLines(markup))).toBe(words(plain(markup)));
+  });
+
+  it.each([
+    ['Book by phone or in the app<br>Thank you', 'Book by phone or in the app\nThank you'],
+    ['a<br/>b<BR >c</br>d', 'a\nb\nc\nd'],
+    ['a<br><br>b', 'a\n\nb'],
+    ['<p>one</p><p>two</p>', 'one\ntwo'],
+    ['<p>one<p>two', 'one\ntwo'],
+    ['<div>one</div>two<div>three</div>', 'one\ntwo\nthree'],
+    ['<ul><li>gold</li><li>silver</li></ul>after', 'gold\nsilver\nafter'],
+    ['<h3>Hours</h3>10:00<hr>closed', 'Hours\n10:00\nclosed'],
+    // Blanks beside a break go with it; a block's edge beside a <br> adds no line.
+    ['a <br>\n b', 'a\nb'],
+    ['<p>a<br></p><p>b</p>', 'a\nb'],
+    ['<p>a<br><br></p>b', 'a\n\nb'],
+    // None before the first words or after the last.
+    ['<br><p>  a</p><br>', 'a'],
+    ['<b>Gold</b> up <i>today</i>', 'Gold up today'],
+    // The same in markup that keeps its tags for the parser.
+    ['<table><tr><td>a<br>b</td></tr></table>', 'a\nb'],
+    ['<svg></svg>a<br>b', 'a\nb'],
+    // Breaks among hostile markup: the break stays, nothing else of it is shown.
+    ['Closed<br onclick=alert(1)>today', 'Closed\ntoday'],
+    ['a<img src=x onerror=alert(1)><br>b<script>alert(2)</script>', 'a\nbalert(2)'],
+    ['a<p style="x:y" onmouseover=b>b</p>c', 'a\nb\nc'],
+    ['<title><br></title>a<br>b', 'a\nb'],
+    ['<script>a<br>b</script>', 'a<br>b'],
+    ['<template><br>a</template>b<br>c', 'b\nc'],
+    ['&lt;br&gt; stays text', '<br> stays text'],
+  ])('%j in lines: %j', (markup, text) => {
+    expect(markupToLines(markup)).toBe(text);
+    // Where one line is shown each break is one space.
+    expect(markupToText(markup)).toBe(text.replace(/\n+/g, ' '));
+  });
+
+  it('keeps the text apart on each side of a tag, as the parser does: no reference is made of two', () => {
+    expect(markupToText('&am<b>p;</b> &lt<i>;</i>')).toBe('&amp; <;');
+  });
+
+  it(`reads markup that keeps its tags up to its ${MAX_TAGS}th tag, and says it was cut`, () => {
+    const rows = '<tr><td>x</td></tr>';
+    const markup = `<table>${rows.repeat(MAX_TAGS)}</table>end`;
+    const text = markupToText(markup);
+    expect(text.endsWith(CUT)).toBe(true);
+    expect(text).not.toContain('end');
+    // The tags before the cut give their text as ever; plain tags are never cut.
+    // The cut falls before the 250th row's end tag, the 1,000th after <table>.
+    expect(words(text)).toBe(`${'x'.repeat(MAX_TAGS / 4)}${CUT}`);
+    expect(markupToText(`${'<b>x</b>'.repeat(MAX_TAGS)}end`)).toBe(`${'x'.repeat(MAX_TAGS)}end`);
+  });
+});
+
+describe('quietElements', () => {
+  it.each([
+    ['<base href="https://x.invalid/">a', '<basefont href="https://x.invalid/">a'],
+    ['<BASE/href=x></base>', '<basefont/href=x></base>'],
+    ['<style>p{}</style>x', '<noframes>p{}</noframes>x'],
+    ['<STYLE media=a>p{}</Style >x', '<noframes media=a>p{}</noframes >x'],
+    ['<svg><style>a</style></svg>', '<svg><noframes>a</noframes></svg>'],
+    // A table would take the style in where it stands and send noframes before it.
+    ['<table><style>a</style>', '<table><style>a</style>'],
+    ['<table><td>a</td><style>b</style>', '<table><td>a</td><style>b</style>'],
+    ['<table><b><style>a</style>', '<table><b><noframes>a</noframes>'],
+    // Where noframes would end the raw text sooner, or a frameset would keep its text.
+    ['<style>a</noframes>b</style>', '<style>a</noframes>b</style>'],
+    ['<frameset><style>a</style>', '<frameset><style>a</style>'],
+    ['<title><style></title>', '<title><style></title>'],
+    ['no style here', 'no style here'],
+  ])('%j -> %j', (markup, quiet) => {
+    expect(quietElements(markup)).toBe(quiet);
   });
 });
 

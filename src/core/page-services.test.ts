@@ -8,7 +8,9 @@ describe('convertLiveRateMessage', () => {
     ['<b>bold</b> and <i>it</i>', 'bold and it'],
     ['a &amp; b &lt;c&gt; &#8377; &#x20B9; &nbsp;', 'a & b <c> ₹ ₹ \u00a0'],
     ['<img src="x" onerror="globalThis.ran=1">after', 'after'],
-    ['<p>one</p><p>two</p>', 'onetwo'],
+    // One line in a table cell: a break of the markup is a space.
+    ['<p>one</p><p>two</p>', 'one two'],
+    ['Book by phone<br>Thank you', 'Book by phone Thank you'],
     ['unclosed <b>tag', 'unclosed tag'],
     ['1 < 2 & 3 > 2', '1 < 2 & 3 > 2'],
     ['', ''],

@@ -18,8 +18,10 @@ const spinner = () => $('[role="progressbar"]');
 describe('convertMessages', () => {
   it.each([
     ['plain words', 'plain words'],
-    ['a<br>b', 'ab'],
-    ['<p>one</p><p>two</p>', 'onetwo'],
+    ['a<br>b', 'a\nb'],
+    ['<p>one</p><p>two</p>', 'one\ntwo'],
+    // A newline written in the text is a blank, as the markup shows it.
+    ['one\ntwo', 'one two'],
     ['<b>Gold</b> up <i>today</i>', 'Gold up today'],
     ['&amp; &lt;b&gt; &#8377; &#x20B9; &nbsp;&quot;', '& <b> ₹ ₹ \u00a0"'],
     ['unclosed <b>tag', 'unclosed tag'],

@@ -1,4 +1,4 @@
-import { markupToText } from '../core/markup-text.ts';
+import { markupToLines } from '../core/markup-text.ts';
 import { tickerFileUrl } from '../core/rules/addresses.ts';
 import type { Screen } from '../core/screen.ts';
 import type { SettingsStore } from '../platform/settings.ts';
@@ -19,9 +19,12 @@ const count = (n: number): string => n.toLocaleString('en-IN');
 /** The messages file's address, from the settings as they stand now. */
 export const messagesUrl = (settings: SettingsStore): string => tickerFileUrl(settings, 'news');
 
-/** A message's markup as the plain text it shows: tags dropped without a trace, references decoded. */
+/**
+ * A message's markup as the plain text it shows: tags dropped, references decoded, and each
+ * line break of the markup (`<br>`, a paragraph's end) a line break of the text.
+ */
 export function convertMessages(text: string): string {
-  return markupToText(text);
+  return markupToLines(text);
 }
 
 /** The messages screen: the dealer's dated messages, fetched once per opening, in file order. */

@@ -1,4 +1,4 @@
-import { markupToText } from '../core/markup-text.ts';
+import { markupToLines, markupToText } from '../core/markup-text.ts';
 import { serviceUrl, setting } from '../core/rules/addresses.ts';
 import type { Screen } from '../core/screen.ts';
 import type { SettingsStore } from '../platform/settings.ts';
@@ -41,7 +41,7 @@ export function openNews(screen: Screen): void {
       story.published === '' ? null : h('span', { class: 'news-date' }, story.published),
       story.summary === ''
         ? null
-        : h('span', { class: 'news-summary' }, markupToText(story.summary)),
+        : h('span', { class: 'news-summary' }, markupToLines(story.summary)),
     ];
     const { id } = story;
     if (id === null)
@@ -107,7 +107,7 @@ export function openNewsDetails(screen: Screen): void {
       h('h2', { class: 'news-title' }, markupToText(answer.title)),
       answer.published === '' ? '' : h('p', { class: 'news-date' }, answer.published),
       ...answer.paragraphs.map((paragraph) =>
-        h('p', { class: 'news-paragraph' }, markupToText(paragraph)),
+        h('p', { class: 'news-paragraph' }, markupToLines(paragraph)),
       ),
     );
   };
