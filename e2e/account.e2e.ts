@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, logInOnForm, usePhone } from './browser.ts';
+import { appUrl, knobs, logInOnForm, usePhone } from './browser.ts';
+import { madeOrRan, notPayloadText, recordTexts } from './record-payloads.ts';
 
 const page = usePhone();
 
@@ -41,15 +42,14 @@ describe('account views', () => {
     await page().click('a.footer-item[href="#Trades"]');
     await expect.poll(async () => (await mainRows()).length).toBe(3);
     const trades = await mainRows();
-    // The last record of the answer stands first; markup in a name is shown as its characters.
+    // The last record of the answer stands first.
     expect(trades.map((row) => row.cells)).toEqual([
-      ['<b>Gold</b> 999 <img src=x onerror=alert(1)>', 'B', '1000 g', '7651050.50'],
+      ['Gold 999 100 g bar', 'B', '1000 g', '7651050.50'],
       ['Silver 999 30 kg slab', 'S', '125.5 kg', '11310060.00'],
       ['Gold 999 1 kg bar', 'B', '1', '7645000.00'],
     ]);
     expect(trades.map((row) => row.background)).toEqual([BLUE, RED, BLUE]);
     expect(new Set(trades.map((row) => row.color))).toEqual(new Set(['rgb(255, 255, 255)']));
-    expect(await page().locator('#gvData img, #gvData b').count()).toBe(0);
     // The list area takes the window less the frame's 250 px, and scrolls itself.
     expect(await page().$eval('#wrapper', (el) => (el as HTMLElement).style.height)).toBe('390px');
 
@@ -57,7 +57,7 @@ describe('account views', () => {
     await expect.poll(async () => (await mainRows()).length).toBe(3);
     expect((await mainRows()).map((row) => row.cells[0])).toEqual([
       "Silver 999 bar (Demo's vault\\B2)",
-      '<b>Gold</b> 999 <img src=x onerror=alert(1)>',
+      'Gold 999 100 g bar',
       'Gold 999 1 kg bar',
     ]);
     expect((await mainRows())[0]?.cells[3]).toBe('90080.00');
@@ -79,5 +79,32 @@ describe('account views', () => {
     // In a browser the back button is the browser's own: it returns to the list.
     await page().goBack();
     await expect.poll(async () => (await mainRows()).length).toBe(3);
+  });
+
+  it('against the hostile dealer, every field of both lists and of the tapped order is shown as its characters', async () => {
+    await logIn();
+    await knobs({ hostile: 1 });
+    for (const tab of ['#Trades', '#Orders']) {
+      await page().click(`a.footer-item[href="${tab}"]`);
+      // Every pending order stays listed: the dealer keeps the status the app lists by.
+      await expect.poll(async () => (await mainRows()).length).toBe(3);
+      const texts = await recordTexts(page(), [0, 1, 2]);
+      expect(texts).toHaveLength(3 * 4);
+      expect(notPayloadText(texts)).toEqual([]);
+      expect(await madeOrRan(page())).toEqual({ elements: [], ran: [] });
+    }
+
+    const product = (await mainRows())[0]?.cells[0];
+    await page().click('#gvData tr.order-main >> nth=0');
+    await page().locator('.desk-requests').waitFor();
+    expect(await page().textContent('.order-fields dd')).toBe(product);
+    // The order's text goes to the chat as a parameter of its address, never as one of its own.
+    const links = await page().$$eval('.desk-request', (as) =>
+      as.map((a) => a.getAttribute('href')),
+    );
+    expect(links.map((href) => new URL(href!).protocol)).toEqual(['https:', 'https:', 'tel:']);
+    expect(await page().evaluate(() => (window as { __pwned?: number[] }).__pwned ?? [])).toEqual(
+      [],
+    );
   });
 });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
+import { madeOrRan, notPayloadText, recordTexts } from './record-payloads.ts';
 
 const page = usePhone();
-
-const MARKUP = '<b>Gold</b> 999 <img src=x onerror=alert(1)>';
 
 /** The first cell of each main row, top to bottom. */
 const products = () =>
@@ -53,10 +52,9 @@ describe("the customer's records", () => {
     expect(await products()).toEqual([
       'Gold 999 100 g bar',
       'Silver 999 1 kg bar',
-      MARKUP,
+      'Gold 999 10 g bar',
       "Gold 995 coin (Demo's mint\\C1)",
     ]);
-    expect(await page().locator('#gvData img, #gvData b').count()).toBe(0);
 
     const to = await page().inputValue('#to-date');
     const from = new Date(Date.parse(`${to}T00:00:00Z`) - 200 * 86_400_000);
@@ -76,22 +74,48 @@ describe("the customer's records", () => {
     expect(dialogs).toBe(0);
   });
 
-  it('logged in, the net position, dockets and status list the demo records, markup as text', async () => {
+  it('logged in, the net position, dockets and status list the demo records', async () => {
     await logIn();
     await page().goto(`${appUrl()}#NetPosition`);
-    await expect.poll(products).toEqual([MARKUP, 'Silver 999 30 kg slab', 'Gold 999 1 kg bar']);
+    await expect
+      .poll(products)
+      .toEqual(['Gold 999 100 g bar', 'Silver 999 30 kg slab', 'Gold 999 1 kg bar']);
     await fromMenu('DELIVERY DOCKET');
     await expect.poll(async () => (await products()).length).toBe(3);
+    // The last record stands first, its last field ended by the body's blanked closing quote.
+    expect(await page().textContent('#gvData tr.order-second td')).toBe(
+      'Docket DEMO-DKT-4003 - 05-02-2025 - Demo Secure Courier DSC000003 ',
+    );
     await fromMenu('DELIVERY STATUS');
     await expect.poll(async () => (await products()).length).toBe(3);
     const statuses = await page().$$eval('#gvData tr.order-main td.amount', (cells) =>
       cells.map((cell) => cell.textContent),
     );
     expect(statuses).toEqual(['OUT FOR DELIVERY', 'RECEIVED', 'DELIVERED']);
-    expect(await page().locator('#gvData img, #gvData b, #gvData script').count()).toBe(0);
     expect(await page().evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       360,
     );
+  });
+
+  it('against the hostile dealer, every field each list shows is its characters and nothing runs', async () => {
+    await logIn();
+    await knobs({ hostile: 1 });
+    for (const [label, count, cells] of [
+      ['ORDER HISTORY', 4, [0, 1, 2]],
+      // The net position has no place in the menu: its address opens it.
+      ['#NetPosition', 3, [0, 1, 2]],
+      ['DELIVERY DOCKET', 3, [0, 1, 2]],
+      // The delivery status's fourth cell is a word, shown as sent.
+      ['DELIVERY STATUS', 3, [0, 1, 2, 3]],
+    ] as const) {
+      if (label.startsWith('#')) await page().goto(`${appUrl()}${label}`);
+      else await fromMenu(label);
+      await expect.poll(async () => (await products()).length).toBe(count);
+      const texts = await recordTexts(page(), cells);
+      expect(texts).toHaveLength(count * (cells.length + 1));
+      expect(notPayloadText(texts), label).toEqual([]);
+      expect(await madeOrRan(page()), label).toEqual({ elements: [], ran: [] });
+    }
   });
 
   it('a list the order server fails says it could not be loaded, and the others still list', async () => {

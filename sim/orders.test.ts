@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createHostile, PAYLOADS } from './hostile.ts';
 import {
   DELIVERY_PENDING,
   DEMO_CUSTOMER,
   deliveryPendingFields,
   HISTORY_DAYS_AGO,
+  ORDER_LISTS,
   orderAnswer,
   orderRoute,
   PENDING_ORDERS,
@@ -84,7 +86,6 @@ describe('list bodies', () => {
 describe("the demo customer's records hold the hard cases", () => {
   const pending = PENDING_ORDERS.filter((order) => order.status === 'PENDING');
   const unitAfterNumber = (text: string): boolean => /^\d+(\.\d+)? +[^\d\s]/.test(text);
-  const markup = (text: string): boolean => /<[a-z]+[\s>]/i.test(text);
   it.each([
     ['pending orders on both sides', new Set(pending.map((o) => o.side)).size === 2],
     ['trades on both sides', new Set(DELIVERY_PENDING.map((t) => t.side)).size === 2],
@@ -95,8 +96,6 @@ describe("the demo customer's records hold the hard cases", () => {
       'a quantity or amount with a unit',
       DELIVERY_PENDING.some((t) => unitAfterNumber(t.quantity) || unitAfterNumber(t.amount)),
     ],
-    ['markup in a pending order', pending.some((o) => markup(o.product))],
-    ['markup in a trade', DELIVERY_PENDING.some((t) => markup(t.product))],
     [
       "an apostrophe and a backslash in a pending order's field",
       pending.some((o) => pendingOrderFields(o).some((f) => f.includes("'") && f.includes('\\'))),
@@ -175,8 +174,6 @@ describe("the customer's record lists", () => {
       expect(fields).toHaveLength(15);
       expect(['B', 'S']).toContain(fields[7]);
     }
-    // Markup reaches the app as it stands, to be shown as text.
-    expect(records.some((fields) => /<[a-z]+[\s>]/.test(fields[3]!))).toBe(true);
   });
 
   it.each([
@@ -233,4 +230,42 @@ describe("the customer's record lists", () => {
       expect(fields[3]).toBe('<img src= x y  onerror=a()>');
     }
   });
+});
+
+describe('plain and hostile records', () => {
+  const TODAY = '2025-03-01';
+  const range = { from: '2024-01-01', to: TODAY };
+  const answer = (list: OrderList, text?: (field: string, plain: string) => string) =>
+    orderAnswer(
+      { list, ...DEMO_CUSTOMER, ...(list === 'history' ? { range } : {}) },
+      { today: TODAY, ...(text ? { text } : {}) },
+    );
+  /** Field 3 is every list's product; the second line is 17 of a pending order, else 14. */
+  const secondLine = (list: OrderList): number => (list === 'pending' ? 17 : 14);
+
+  it.each(ORDER_LISTS)('%s: the plain demo holds no markup, reference or script', (list) => {
+    const fields = recordsOf(answer(list)).flat();
+    expect(fields.length).toBeGreaterThan(0);
+    expect(fields.filter((field) => /[<>&]|alert\(|onerror|javascript:/i.test(field))).toEqual([]);
+  });
+
+  it.each(ORDER_LISTS)(
+    '%s: hostile, every product and second line is a payload, and as many records are listed',
+    (list) => {
+      const hostile = createHostile();
+      const plain = recordsOf(answer(list));
+      const records = recordsOf(answer(list, hostile.text));
+      expect(records).toHaveLength(plain.length);
+      for (const fields of records) {
+        for (const at of [3, secondLine(list)]) {
+          const tag = /^hx(\d\d)/.exec(fields[at]!);
+          expect(tag, `field ${at}`).not.toBeNull();
+          expect(fields[at]).toBe(PAYLOADS[Number(tag![1])]!.replace(/[,"]/g, ' '));
+        }
+      }
+      // The status the app lists a pending order by stays: the payloads reach the screen.
+      if (list === 'pending') expect(records.map((f) => f[13])).toEqual(plain.map((f) => f[13]));
+      expect(hostile.tally().fields).toContain(`orders.${list}.product`);
+    },
+  );
 });

@@ -65,8 +65,10 @@ export type DeliveryPending = Readonly<Record<(typeof DELIVERY_PENDING_FIELDS)[n
   readonly side: Side;
 };
 
-// Fields hold no comma, double quote or separator: the format has no escaping.
-const MARKUP_PRODUCT = '<b>Gold</b> 999 <img src=x onerror=alert(1)>';
+// Fields hold no comma, double quote or separator: the format has no escaping. Markup and
+// injection samples are the hostile mode's (the text hook in orderAnswer); these read as a
+// dealer's own records.
+const BAR_100G = 'Gold 999 100 g bar';
 
 const ORDER_BASE = {
   exchange: 'DEMOX',
@@ -95,7 +97,7 @@ export const PENDING_ORDERS: readonly PendingOrder[] = [
   },
   {
     ...ORDER_BASE,
-    product: MARKUP_PRODUCT,
+    product: BAR_100G,
     productCode: 'G999-100G',
     validity: 'GTC',
     side: 'S',
@@ -175,7 +177,7 @@ export const DELIVERY_PENDING: readonly DeliveryPending[] = [
   {
     ...TRADE_BASE,
     tradeId: 'DEMO-TRD-2003',
-    product: MARKUP_PRODUCT,
+    product: BAR_100G,
     productCode: 'G999-100G',
     tradeTime: '14:48:19',
     side: 'B',
@@ -318,8 +320,8 @@ export function tradeHistory(today: string): HistoryTrade[] {
       rate: '90120.00',
     }),
     trade(2, {
-      product: MARKUP_PRODUCT,
-      productCode: 'G999-100G',
+      product: 'Gold 999 10 g bar',
+      productCode: 'G999-10G',
       side: 'B',
       quantity: '10 g',
       amount: '76510.5 INR',
@@ -390,7 +392,7 @@ export const NET_POSITION: readonly NetPosition[] = [
   {
     ...RECORD_BASE,
     productCode: 'G999-100G',
-    product: MARKUP_PRODUCT,
+    product: BAR_100G,
     bought: '300 g',
     sold: '0 g',
     unit: 'g',
@@ -401,7 +403,7 @@ export const NET_POSITION: readonly NetPosition[] = [
     valuation: '2295315.00',
     profitLoss: '915.00',
     asOf: '15:30',
-    detail: 'Bought 300 g - <i>none sold</i>',
+    detail: 'Bought 300 g - none sold - at the close of 15:30',
   },
 ];
 
@@ -441,7 +443,7 @@ export const DELIVERY_DOCKETS: readonly DeliveryDocket[] = [
   {
     ...RECORD_BASE,
     docketNo: 'DEMO-DKT-4003',
-    product: MARKUP_PRODUCT,
+    product: BAR_100G,
     productCode: 'G999-100G',
     docketDate: '05-02-2025',
     tradeId: 'DEMO-TRD-2003',
@@ -452,7 +454,7 @@ export const DELIVERY_DOCKETS: readonly DeliveryDocket[] = [
     trackingNo: 'DSC000003',
     branchCode: 'DMB',
     status: 'OUT FOR DELIVERY',
-    detail: 'Docket DEMO-DKT-4003 - 05-02-2025 - <script>courier</script> DSC000003',
+    detail: 'Docket DEMO-DKT-4003 - 05-02-2025 - Demo Secure Courier DSC000003',
   },
 ];
 
@@ -492,7 +494,7 @@ export const DELIVERY_STATUS: readonly DeliveryStatus[] = [
   {
     ...RECORD_BASE,
     tradeId: 'DEMO-TRD-2003',
-    product: MARKUP_PRODUCT,
+    product: BAR_100G,
     productCode: 'G999-100G',
     tradeDate: '29-01-2025',
     docketNo: 'DEMO-DKT-4003',
@@ -503,7 +505,7 @@ export const DELIVERY_STATUS: readonly DeliveryStatus[] = [
     branchCode: 'DMB',
     amount: '7651050.5 INR',
     statusCode: 'OFD',
-    detail: 'Out for delivery 05-02-2025 09:45 - <b>call</b> on arrival',
+    detail: 'Out for delivery 05-02-2025 09:45 - the courier calls on arrival',
   },
 ];
 
@@ -605,7 +607,10 @@ export function orderRoute(path: string): OrderRequest | undefined {
 export interface AnswerOptions {
   /** The server's today, `YYYY-MM-DD`: the order history's trades are dated back from it. */
   today?: string;
-  /** Where every text field passes on its way out (the hostile mode's payloads). */
+  /**
+   * Where every text field but a pending order's status passes on its way out (the hostile
+   * mode's payloads).
+   */
   text?: FieldText;
 }
 
@@ -618,8 +623,12 @@ export function orderAnswer(request: OrderRequest, options: AnswerOptions = {}):
   if (request.user !== DEMO_CUSTOMER.user || request.password !== DEMO_CUSTOMER.password) return '';
   const text = options.text ?? PLAIN;
   // The format has no escaping: a comma or quote in a field would shift or cut the ones after.
+  // A pending order's status decides whether the app lists it at all: a payload there would
+  // keep every other field of the list off the screen, so it stays as it is.
   const field = (name: string, plain: string): string =>
-    text(`orders.${request.list}.${name}`, plain).replace(/[,"]/g, ' ');
+    request.list === 'pending' && name === 'status'
+      ? plain
+      : text(`orders.${request.list}.${name}`, plain).replace(/[,"]/g, ' ');
   const body = <T extends object>(records: readonly T[], fields: readonly (keyof T & string)[]) =>
     orderListBody(records.map((record) => fields.map((name) => field(name, String(record[name])))));
   switch (request.list) {
