@@ -6,7 +6,7 @@
 // marks. Goal: the year drawn on opening in under 50 ms of main thread at 6x (median).
 import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { chartAnswer } from '../sim/chart.ts';
 import type { Sample } from './chart-page.ts';
 import { buildBenchPage, serveBenchPage } from './bench-page.ts';

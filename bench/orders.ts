@@ -10,7 +10,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import type { ListName } from './orders-bodies.ts';
 import type { Marks, Run, Sample } from './orders-page.ts';
 import { buildBenchPage, serveBenchPage } from './bench-page.ts';

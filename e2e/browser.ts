@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { DealerStats } from '../sim/dealer.ts';
 import { DEMO_CUSTOMER } from '../sim/orders.ts';
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 
 export const appUrl = (): string => inject('appUrl');
 

@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
-/** What to do when there is none; e2e/ensure-chromium.ts installs it where it can. */
+/** What to do when there is none; scripts/ensure-chromium.ts installs it where it can. */
 export const GET_CHROMIUM =
   'install Chromium, e.g. sudo apt-get install -y chromium, or set CHROMIUM_PATH';
 

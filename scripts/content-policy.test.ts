@@ -10,8 +10,8 @@ import { feedUrl } from '../src/rates/rules/feed-url.ts';
 import { readFileSync } from 'node:fs';
 import { contentPolicyPlugin, inlineCode, withContentPolicy } from './content-policy-plugin.ts';
 import { contentPolicy, endpointOrigins } from './content-policy.ts';
-import { loadDeployment } from './load.ts';
-import type { Deployment } from './schema.ts';
+import { loadDeployment } from '../deployments/load.ts';
+import type { Deployment } from '../deployments/schema.ts';
 
 const demo = loadDeployment('demo');
 
