@@ -13,7 +13,7 @@
 // Goals: heap growth under 1 MB from the first sample to the last, and on every return to a
 // screen the node count it had the first time.
 import type { CDPSession, Page, Request } from 'playwright-core';
-import { SCREEN_IDS, type ScreenId } from '../src/core/screen-ids.ts';
+import { SCREEN_IDS, type ScreenId } from '../src/core/rules/screen-ids.ts';
 import { DEMO_CUSTOMER } from '../sim/orders.ts';
 import { PHONE, startDemoRun, type DemoRun } from './demo-run.ts';
 

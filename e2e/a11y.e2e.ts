@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { SCREEN_IDS } from '../src/core/screen-ids.ts';
+import { SCREEN_IDS } from '../src/core/rules/screen-ids.ts';
 import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
 
 // axe's source goes in through the browser's own evaluation (the DevTools protocol), which the

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { orderListUrl } from '../src/account/order-url.ts';
+import { orderListUrl } from '../src/account/rules/order-url.ts';
 import { serviceUrl, tickerFileUrl } from '../src/core/rules/addresses.ts';
 import { endpointTable, type DevicePlatform } from '../src/core/rules/endpoints.ts';
 import { alertListUrl } from '../src/notices/rules/alert-urls.ts';

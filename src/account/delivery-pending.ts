@@ -3,7 +3,7 @@ import { NO_CREDENTIALS } from '../platform/credentials.ts';
 import { h } from '../ui/h.ts';
 import { createAccountNote } from './account-note.ts';
 import { createOrderTable } from './order-table.ts';
-import { orderListUrl } from './order-url.ts';
+import { orderListUrl } from './rules/order-url.ts';
 import { deliveryRows } from './rules/list-rows.ts';
 import { parseOrderRecords } from './rules/order-records.ts';
 

@@ -3,7 +3,7 @@ import { NO_CREDENTIALS, type Credentials } from '../platform/credentials.ts';
 import { h } from '../ui/h.ts';
 import { appLink } from '../ui/plain-click.ts';
 import { createOrderTable } from './order-table.ts';
-import { orderListUrl } from './order-url.ts';
+import { orderListUrl } from './rules/order-url.ts';
 import { parseOrderRecords } from './rules/order-records.ts';
 import { RECORD_OPERATIONS, recordRows, type RecordList } from './rules/record-lists.ts';
 import './records.css';

@@ -9,7 +9,7 @@ import { LOG_OUT_LABEL } from './log-out.ts';
 import { createNewVersionBar } from './new-version-bar.ts';
 import { chatHref, mailtoHref, telHref, webHref } from './frame-links.ts';
 import { FOOTER_ITEMS, MENU_ENTRIES, SCREEN_TITLES, type FooterItem } from './menu.ts';
-import type { ScreenId } from './screen-ids.ts';
+import type { ScreenId } from './rules/screen-ids.ts';
 import { appLink } from '../ui/plain-click.ts';
 
 export interface FrameEnv {
