@@ -71,10 +71,3 @@ export async function startDemoRun(
     },
   };
 }
-
-export const PHONE = {
-  viewport: { width: 360, height: 640 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-} as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, knobs, usePhone } from './browser.ts';
+import { appUrl, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -8,10 +8,9 @@ const titles = () =>
     spans.map((s) => (s as HTMLElement).innerText),
   );
 
-async function openFromMenu(): Promise<void> {
+async function openNews(): Promise<void> {
   await page().goto(appUrl());
-  await page().getByRole('button', { name: 'Home' }).click();
-  await page().locator('#mobile-nav').getByRole('link', { name: 'NEWS' }).click();
+  await openFromMenu(page(), 'NEWS');
   await page().waitForSelector('.news-entry');
 }
 
@@ -22,7 +21,7 @@ describe('the news', () => {
       dialogs++;
       void dialog.dismiss();
     });
-    await openFromMenu();
+    await openNews();
     expect(page().url()).toMatch(/#News$/);
     expect(await titles()).toEqual([
       'Gold steadies near ₹76,500 as the rupee firms',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
+import { appUrl, knobs, logInOnForm, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -18,8 +18,7 @@ async function logIn(): Promise<void> {
 }
 
 async function fromMenu(label: string): Promise<void> {
-  await page().getByRole('button', { name: 'Home' }).click();
-  await page().locator('#mobile-nav').getByRole('link', { name: label, exact: true }).click();
+  await openFromMenu(page(), label);
 }
 
 describe("the customer's records", () => {

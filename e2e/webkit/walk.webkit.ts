@@ -1,5 +1,6 @@
 import { Builder, By, Capabilities, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { PHONE_VIEWPORT } from '../../scripts/chromium.ts';
 import { SCREEN_IDS } from '../../src/core/rules/screen-ids.ts';
 
 const SAFARI =
@@ -63,7 +64,7 @@ describe.skipIf(skip !== '')("a walk in WebKit, the iPhone's engine", () => {
       },
     });
     wd = await new Builder().usingServer(inject('webkitDriverUrl')).withCapabilities(caps).build();
-    await wd.manage().window().setRect({ width: 360, height: 640 });
+    await wd.manage().window().setRect(PHONE_VIEWPORT);
     await fetch(`${inject('webkitDealerUrl')}/__sim/reset`);
   });
 
