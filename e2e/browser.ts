@@ -62,6 +62,16 @@ export function usePhone(options: BrowserContextOptions = {}): () => Page {
   return () => page;
 }
 
+/** Dismisses every dialog the page opens and counts them: markup that runs would open one. */
+export function countDialogs(page: Page): () => number {
+  let count = 0;
+  page.on('dialog', (dialog) => {
+    count++;
+    void dialog.dismiss();
+  });
+  return () => count;
+}
+
 /** Opens the side menu from the frame's header and taps one of its entries, as a customer would. */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Home' }).click();

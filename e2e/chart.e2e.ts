@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chartAnswer, type DailyPoint } from '../sim/chart.ts';
-import { appUrl, knobs, openFromMenu, usePhone } from './browser.ts';
+import { appUrl, countDialogs, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -131,16 +131,12 @@ describe('historical rates', () => {
     ['error', 'The history could not be loaded. Try again later.'],
   ])('a chart answer of the kind %s says %j and keeps the frame', async (mode, line) => {
     await knobs({ chart: mode });
-    let dialogs = 0;
-    page().on('dialog', (dialog) => {
-      dialogs++;
-      void dialog.dismiss();
-    });
+    const dialogs = countDialogs(page());
     await page().goto(`${appUrl()}#HistoricalData`);
     await page().waitForSelector('#historical-chart');
     await expect.poll(() => page().locator('.historical-note').innerText()).toBe(line);
     expect(await page().locator('.frame-footer').isVisible()).toBe(true);
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
   });
 
   it('the chart library is fetched by this screen alone', async () => {

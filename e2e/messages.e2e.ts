@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { transformWithOxc } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from '../src/core/fixtures/hostile-markup.ts';
-import { appUrl, knobs, openFromMenu, usePhone } from './browser.ts';
+import { appUrl, countDialogs, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -22,11 +22,7 @@ async function openMessages(): Promise<void> {
 
 describe('the messages', () => {
   it('open from the menu: every message with its date under it, markup shown as text, nothing run', async () => {
-    let dialogs = 0;
-    page().on('dialog', (dialog) => {
-      dialogs++;
-      void dialog.dismiss();
-    });
+    const dialogs = countDialogs(page());
     await openMessages();
     expect(await entries()).toEqual([
       ['Rates are indicative & exclusive of GST', '23-12-2026 09:30'],
@@ -47,7 +43,7 @@ describe('the messages', () => {
     expect(date!.size).toBeLessThan(text!.size);
     expect(await page().$$('.frame-content img, .frame-content script')).toHaveLength(0);
     await page().waitForTimeout(300);
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
   });
 
   it('a long file wraps each message as a paragraph, and its last entry scrolls clear of the footer', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, knobs, openFromMenu, usePhone } from './browser.ts';
+import { appUrl, countDialogs, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -16,11 +16,7 @@ async function openNews(): Promise<void> {
 
 describe('the news', () => {
   it('lists the stories with markup as text, opens one at its own address, and back returns to the list', async () => {
-    let dialogs = 0;
-    page().on('dialog', (dialog) => {
-      dialogs++;
-      void dialog.dismiss();
-    });
+    const dialogs = countDialogs(page());
     await openNews();
     expect(page().url()).toMatch(/#News$/);
     expect(await titles()).toEqual([
@@ -58,7 +54,7 @@ describe('the news', () => {
     expect(page().url()).toMatch(/#News$/);
     expect(await titles()).toHaveLength(5);
     await page().waitForTimeout(300);
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
   });
 
   it.each([
