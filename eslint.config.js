@@ -50,6 +50,12 @@ const registry = {
   message: 'The registry is wiring: main.ts alone uses it.',
 };
 const testing = { group: ['**/testing/**'], message: 'src/testing is for tests only.' };
+// The top-level folders stand in layers: deployments (data) under src (the app) under scripts
+// (the build), sim (the demo dealer, on deployments alone), and the tests and benches on top.
+const aboveApp = {
+  group: ['**/scripts/**', '**/sim/**', '**/e2e/**', '**/bench/**'],
+  message: 'The app takes only deployments/ from outside src: the rest is built on top of it.',
+};
 const core = { group: ['**/core/**'], message: 'The platform and ui layers sit below core.' };
 const pureRule = {
   group: ['**/ui/**', '**/*-screen.ts'],
@@ -62,8 +68,19 @@ function zone(files, patterns, ignores = []) {
     'no-restricted-imports': ['error', { patterns: list.filter((p) => p.group.length > 0) }],
   });
   return [
-    { files, ignores: [...ignores, '**/*.test.ts'], rules: rule([...patterns, testing]) },
-    { files: files.map((f) => f.replace(/\*\.ts$/, '*.test.ts')), ignores, rules: rule(patterns) },
+    { files, ignores: [...ignores, '**/*.test.ts'], rules: rule([...patterns, aboveApp, testing]) },
+    {
+      files: files.map((f) => f.replace(/\*\.ts$/, '*.test.ts')),
+      ignores,
+      rules: rule([...patterns, aboveApp]),
+    },
+  ];
+}
+
+/** A top-level folder's zone: the folders it may not import. */
+function folderZone(files, ignores, pattern) {
+  return [
+    { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns: [pattern] }] } },
   ];
 }
 
@@ -92,23 +109,35 @@ const importZones = [
   ...zone(['src/ui/**/*.ts'], [implementations, otherSubsystems(), screens, registry, core]),
   // The browser dialogs draw with the ui layer; nothing in the platform reaches any higher.
   ...zone(['src/platform/**/*.ts'], [otherSubsystems(), screens, registry, core]),
-  {
-    files: ['sim/**/*.ts'],
-    ignores: ['sim/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/src/**'],
-              message: 'The demo dealer imports nothing of the app: it plays the servers itself.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...folderZone(['deployments/**/*.ts'], ['deployments/**/*.test.ts'], {
+    group: ['**/src/**', '**/scripts/**', '**/sim/**', '**/e2e/**', '**/bench/**'],
+    message: 'A deployment is data: it imports nothing but its own folder.',
+  }),
+  // Its tests may check a deployment against the app's rules, as the demo dealer's do.
+  ...folderZone(['deployments/**/*.test.ts'], [], {
+    group: ['**/scripts/**', '**/sim/**', '**/e2e/**', '**/bench/**'],
+    message: 'A deployment is data: its tests check it against the app alone.',
+  }),
+  ...folderZone(['sim/**/*.ts'], ['sim/**/*.test.ts'], {
+    group: ['**/src/**', '**/scripts/**', '**/e2e/**', '**/bench/**'],
+    message: 'The demo dealer imports nothing of the app: it plays the servers itself.',
+  }),
+  ...folderZone(['sim/**/*.test.ts'], [], {
+    group: ['**/scripts/**', '**/e2e/**', '**/bench/**'],
+    message: 'The demo dealer sits under the tests, the benches and the build.',
+  }),
+  ...folderZone(['scripts/**/*.ts'], [], {
+    group: ['**/sim/**', '**/e2e/**', '**/bench/**'],
+    message: 'The build tools sit under the tests and benches and beside the demo dealer.',
+  }),
+  ...folderZone(['e2e/**/*.ts'], [], {
+    group: ['**/bench/**'],
+    message: 'The browser tests and the benches share what they both need from scripts/.',
+  }),
+  ...folderZone(['bench/**/*.ts'], [], {
+    group: ['**/e2e/**'],
+    message: 'The browser tests and the benches share what they both need from scripts/.',
+  }),
 ];
 
 export default tseslint.config(

@@ -6,8 +6,8 @@ import {
   CALENDAR_FRAME,
   CALENDAR_FRAME_SCRIPT,
   calendarFramePage,
-} from './deployments/calendar-frame.ts';
-import { contentPolicyPlugin } from './deployments/content-policy-plugin.ts';
+} from './scripts/calendar-frame.ts';
+import { contentPolicyPlugin } from './scripts/content-policy-plugin.ts';
 import { loadDeployment } from './deployments/load.ts';
 import { splitPageSections } from './deployments/page-sections.ts';
 import { webApp } from './scripts/web-app.ts';
@@ -15,7 +15,7 @@ import { CALENDAR_FRAME_POLICY } from './sim/static.ts';
 
 /**
  * The calendar's frame page with the deployment's calendar host and its own script inside it
- * (deployments/calendar-frame.ts), in the build and on the development server, which also
+ * (scripts/calendar-frame.ts), in the build and on the development server, which also
  * serves it sandboxed as a dealer's web host does.
  */
 function calendarFrame(host: string): Plugin {

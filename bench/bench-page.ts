@@ -4,7 +4,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { PHONE_CONTEXT } from '../scripts/chromium.ts';
 import { createStaticHandler } from '../sim/static.ts';
 
 /** Builds bench/<page> into a fresh temp folder, returned. */
@@ -43,4 +45,28 @@ export async function serveBenchPage(
     url: `http://127.0.0.1:${port}/${page}`,
     close: () => new Promise((done) => server.close(() => done())),
   };
+}
+
+export interface OpenBenchPage {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly context: BrowserContext;
+}
+
+/**
+ * Opens a bench page at address in a phone's context of its own (its own renderer, heap and
+ * garbage collector), once the page has set window[ready], with the performance counters on.
+ */
+export async function openBenchPage(
+  browser: Browser,
+  address: string,
+  ready: string,
+): Promise<OpenBenchPage> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  await page.goto(address);
+  await page.waitForFunction((name) => name in window, ready);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, context };
 }

@@ -6,7 +6,7 @@
 // marks. Goal: the year drawn on opening in under 50 ms of main thread at 6x (median).
 import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../scripts/chromium.ts';
 import { chartAnswer } from '../sim/chart.ts';
 import type { Sample } from './chart-page.ts';
 import { buildBenchPage, serveBenchPage } from './bench-page.ts';
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   let failed = false;
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(site.url);

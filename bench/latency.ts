@@ -8,7 +8,8 @@
 //   npx tsx bench/latency.ts                  # 60 s under the knob, 20 s healthy
 //   BENCH_LATENCY_S=180 npx tsx bench/latency.ts
 import type { Page, Request } from 'playwright-core';
-import { PHONE, startDemoRun, type DemoRun } from './demo-run.ts';
+import { PHONE_CONTEXT } from '../scripts/chromium.ts';
+import { startDemoRun, type DemoRun } from './demo-run.ts';
 
 const HOST = process.env.BENCH_HOST ?? '127.0.0.17';
 const KNOB_S = Number(process.env.BENCH_LATENCY_S ?? 60);
@@ -103,7 +104,7 @@ export async function measure(
 ): Promise<AgeFigures> {
   const run = await startDemoRun(HOST, { latency, jitter, seed: 20241201 });
   try {
-    const context = await run.browser.newContext(PHONE);
+    const context = await run.browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const figures = await watch(run, page, seconds);
     await context.close();

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../scripts/chromium.ts';
 import { createStaticHandler } from '../sim/static.ts';
 import { TICKER_STRIP } from '../src/rates/ticker.ts';
 import type { StripMotion } from './live-page.ts';
@@ -103,7 +103,7 @@ const { port } = server.address() as AddressInfo;
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
 try {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
   const cdp = await page.context().newCDPSession(page);
   const url = `http://127.0.0.1:${port}/live.html`;
 

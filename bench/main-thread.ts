@@ -8,12 +8,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { PHONE_CONTEXT, PHONE_SIZE } from '../scripts/chromium.ts';
 import { createStaticHandler } from '../sim/static.ts';
 import type { DealerStats } from '../sim/dealer.ts';
 import { LIVE_RATE_MESSAGE_PATH } from '../src/core/page-services.ts';
 import { endpointTable } from '../src/core/rules/endpoints.ts';
 import { FEED_PATH } from '../src/rates/rules/feed-url.ts';
-import { PHONE, startDemoRun, type DemoRun } from './demo-run.ts';
+import { startDemoRun, type DemoRun } from './demo-run.ts';
 import {
   GOLD_TEXT,
   LOOK,
@@ -134,7 +135,7 @@ interface Opened {
 
 async function open(browser: Browser, kind: Kind, url: string, rate = 1): Promise<Opened> {
   // A context of its own: its own renderer, heap and cold caches.
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript({ content: observers(FEED_MATCH) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -238,7 +239,7 @@ async function sameLook(
   }
   const looks: Partial<Record<Kind, string[]>> = {};
   for (const kind of KINDS) {
-    const context = await browser.newContext(PHONE);
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const messaged = page
       .waitForResponse((r) => r.url().includes(LIVE_RATE_MESSAGE_PATH))
@@ -521,7 +522,7 @@ async function main(): Promise<void> {
 
     console.log(
       `\nwhole main thread per handled gold answer: app against the limit page\n` +
-        `Chromium ${browser.version()}, 360x640, ${WINDOWS} windows of ${WINDOW_MS / 1000} s ` +
+        `Chromium ${browser.version()}, ${PHONE_SIZE}, ${WINDOWS} windows of ${WINDOW_MS / 1000} s ` +
         `per throttle, both pages running side by side\n` +
         `app ${sizes(run.appDir)}; limit page ${sizes(limitDir)}`,
     );

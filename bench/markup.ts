@@ -9,7 +9,8 @@
 import { readFileSync } from 'node:fs';
 import { transformWithOxc } from 'vite';
 import { LIVE_RATE_MESSAGE_PATH } from '../src/core/page-services.ts';
-import { PHONE, startDemoRun } from './demo-run.ts';
+import { PHONE_CONTEXT } from '../scripts/chromium.ts';
+import { startDemoRun } from './demo-run.ts';
 
 const HOST = process.env.BENCH_HOST ?? '127.0.0.19';
 const WAIT_MS = Number(process.env.BENCH_MARKUP_WAIT_S ?? 90) * 1000;
@@ -47,7 +48,7 @@ const run = await startDemoRun(HOST, {});
 try {
   const rows: string[] = [];
   for (const [name, body] of MESSAGES) {
-    const context = await run.browser.newContext(PHONE);
+    const context = await run.browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     await page.addInitScript(() => {
       const tasks: number[] = [];

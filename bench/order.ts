@@ -15,7 +15,8 @@
 // The route stands in for the network, so Chromium's six connections to a host do not hold
 // answers back here: the delays are the scenario's and the chaos dealer's alone.
 import type { Page, Route } from 'playwright-core';
-import { PHONE, startDemoRun, type DemoRun } from './demo-run.ts';
+import { PHONE_CONTEXT } from '../scripts/chromium.ts';
+import { startDemoRun, type DemoRun } from './demo-run.ts';
 import type { Knobs } from '../sim/knobs.ts';
 
 const HOST = process.env.BENCH_HOST ?? '127.0.0.18';
@@ -193,7 +194,7 @@ async function measure(
 ): Promise<OrderFigures> {
   const run = await startDemoRun(HOST, { seed: 20241201, ...knobs });
   try {
-    const context = await run.browser.newContext(PHONE);
+    const context = await run.browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const figures = await watch(run, page, seconds, delay, body);
     await context.close();

@@ -10,10 +10,10 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium, PHONE_SIZE } from '../scripts/chromium.ts';
 import type { ListName } from './orders-bodies.ts';
 import type { Marks, Run, Sample } from './orders-page.ts';
-import { buildBenchPage, serveBenchPage } from './bench-page.ts';
+import { buildBenchPage, openBenchPage, serveBenchPage } from './bench-page.ts';
 
 const SAMPLES = Number(process.env.BENCH_ORDER_SAMPLES ?? 60);
 /** Untimed answers before each throttle's samples, and before each block. */
@@ -42,19 +42,7 @@ interface ListPage {
 }
 
 async function open(browser: Browser, url: string, list: ListName): Promise<ListPage> {
-  // A context of its own: its own renderer, heap and garbage collector.
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(`${url}?list=${list}`);
-  await page.waitForFunction(() => 'ordersBench' in window);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return { list, page, cdp, context };
+  return { list, ...(await openBenchPage(browser, `${url}?list=${list}`, 'ordersBench')) };
 }
 
 /**
@@ -236,7 +224,7 @@ async function main(): Promise<void> {
     }
     const isolated = await pages[0]!.page.evaluate(() => window.ordersBench.isolated());
     console.log(
-      `\norder lists: Chromium ${browser.version()}, 360x640, ${SAMPLES} answers per list and ` +
+      `\norder lists: Chromium ${browser.version()}, ${PHONE_SIZE}, ${SAMPLES} answers per list and ` +
         `throttle, each into a fresh table` +
         (isolated ? '' : ' (not cross-origin isolated: timer resolution 0.1 ms)'),
     );

@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.ts';
+import { findChromium, PHONE_SIZE } from '../scripts/chromium.ts';
 import { build } from 'vite';
+import { openBenchPage } from './bench-page.ts';
 import type { ApproachName } from './main.ts';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 500);
@@ -119,18 +120,7 @@ async function costs({ name, page, cdp }: BenchPage, count: number): Promise<str
 }
 
 async function open(browser: Browser, url: string, name: ApproachName): Promise<BenchPage> {
-  // A context of its own: its own renderer, heap and garbage collector.
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(`${url}?active=${name}`);
-  await page.waitForFunction(() => 'bench' in window);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const { page, cdp } = await openBenchPage(browser, `${url}?active=${name}`, 'bench');
   return { name, page, cdp };
 }
 
@@ -162,7 +152,7 @@ async function main(): Promise<void> {
     if (looks) throw new Error(`ours looks different from the baseline: ${looks}`);
     const isolated = await ours!.page.evaluate(() => window.bench.isolated());
     console.log(
-      `Chromium ${browser.version()}, 360x640, ${SAMPLES} answers per approach and throttle` +
+      `Chromium ${browser.version()}, ${PHONE_SIZE}, ${SAMPLES} answers per approach and throttle` +
         (isolated ? '' : ' (not cross-origin isolated: timer resolution 0.1 ms)'),
     );
 

@@ -13,9 +13,10 @@
 // Goals: heap growth under 1 MB from the first sample to the last, and on every return to a
 // screen the node count it had the first time.
 import type { CDPSession, Page, Request } from 'playwright-core';
-import { SCREEN_IDS, type ScreenId } from '../src/core/screen-ids.ts';
+import { PHONE_CONTEXT } from '../scripts/chromium.ts';
+import { SCREEN_IDS, type ScreenId } from '../src/core/rules/screen-ids.ts';
 import { DEMO_CUSTOMER } from '../sim/orders.ts';
-import { PHONE, startDemoRun, type DemoRun } from './demo-run.ts';
+import { startDemoRun, type DemoRun } from './demo-run.ts';
 
 const HOST = process.env.BENCH_HOST ?? '127.0.0.17';
 const ANSWERS = Number(process.env.BENCH_SOAK_ANSWERS ?? 10_000);
@@ -127,7 +128,7 @@ const countNodes = (page: Page): Promise<number> =>
   });
 
 async function soak(run: DemoRun): Promise<void> {
-  const context = await run.browser.newContext(PHONE);
+  const context = await run.browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error).slice(0, 200)));

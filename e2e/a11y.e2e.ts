@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { SCREEN_IDS } from '../src/core/screen-ids.ts';
+import { PHONE_VIEWPORT } from '../scripts/chromium.ts';
+import { SCREEN_IDS } from '../src/core/rules/screen-ids.ts';
 import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
 
 // axe's source goes in through the browser's own evaluation (the DevTools protocol), which the
@@ -174,7 +175,7 @@ describe('accessibility: no serious or critical axe finding', () => {
     const browser = context.browser();
     if (!browser) throw new Error('no browser');
     const iphone = await browser.newContext({
-      viewport: { width: 360, height: 640 },
+      viewport: PHONE_VIEWPORT,
       isMobile: true,
       hasTouch: true,
       userAgent:

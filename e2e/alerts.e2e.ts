@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../sim/orders.ts';
-import { appUrl, logInOnForm, usePhone } from './browser.ts';
+import { appUrl, logInOnForm, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -12,12 +12,10 @@ describe('rate alerts', () => {
     page().on('request', (request) => sent.push(decodeURIComponent(request.url())));
 
     await page().goto(appUrl());
-    await page().getByRole('button', { name: 'Home' }).click();
-    await page().locator('#mobile-nav').getByRole('link', { name: 'LOGIN' }).click();
+    await openFromMenu(page(), 'LOGIN');
     await logInOnForm(page());
 
-    await page().getByRole('button', { name: 'Home' }).click();
-    await page().locator('#mobile-nav').getByRole('link', { name: 'RATE ALERT' }).click();
+    await openFromMenu(page(), 'RATE ALERT');
     // The demo customer starts with two alerts.
     await expect.poll(alertTexts).toHaveLength(2);
     const before = await alertTexts();

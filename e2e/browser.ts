@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { DealerStats } from '../sim/dealer.ts';
 import { DEMO_CUSTOMER } from '../sim/orders.ts';
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../scripts/chromium.ts';
 
 export const appUrl = (): string => inject('appUrl');
 
@@ -48,7 +48,7 @@ export function usePhone(options: BrowserContextOptions = {}): () => Page {
   beforeEach(async () => {
     await knobs();
     const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
+      viewport: PHONE_VIEWPORT,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
@@ -60,6 +60,22 @@ export function usePhone(options: BrowserContextOptions = {}): () => Page {
     };
   });
   return () => page;
+}
+
+/** Dismisses every dialog the page opens and counts them: markup that runs would open one. */
+export function countDialogs(page: Page): () => number {
+  let count = 0;
+  page.on('dialog', (dialog) => {
+    count++;
+    void dialog.dismiss();
+  });
+  return () => count;
+}
+
+/** Opens the side menu from the frame's header and taps one of its entries, as a customer would. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.locator('#mobile-nav').getByRole('link', { name: entry, exact: true }).click();
 }
 
 /** Logs the demo customer in on the login form on screen, and waits for the home screen's rates it leads to. */

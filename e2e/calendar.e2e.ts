@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, dealerStats, knobs, usePhone } from './browser.ts';
+import { appUrl, dealerStats, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -10,9 +10,8 @@ const COUNTRIES = new Set(['Japan', 'Euro Area', 'United Kingdom', 'United State
 
 const calendar = () => page().frameLocator('#calendar-frame');
 
-async function openFromMenu(): Promise<void> {
-  await page().getByRole('button', { name: 'Home' }).click();
-  await page().locator('#mobile-nav').getByRole('link', { name: 'ECONOMIC CALENDAR' }).click();
+async function openCalendar(): Promise<void> {
+  await openFromMenu(page(), 'ECONOMIC CALENDAR');
   await expect.poll(() => page().textContent('#frame-title')).toBe('ECONOMIC CALENDAR');
 }
 
@@ -79,7 +78,7 @@ describe('the economic calendar', () => {
     await page().goto(appUrl());
     await page().waitForSelector('#liveratetable tr.price');
     expect(await page().evaluate(() => localStorage.length)).toBeGreaterThan(0);
-    await openFromMenu();
+    await openCalendar();
 
     const rows = calendar().locator('#fxst_calendar tbody tr');
     await expect.poll(() => rows.count()).toBe(7);
@@ -187,7 +186,7 @@ describe('the economic calendar', () => {
     await page().goto(appUrl());
     await page().waitForSelector('#liveratetable tr.price');
     await page().context().setOffline(true);
-    await openFromMenu();
+    await openCalendar();
     await page().locator('#connectiondiv').waitFor();
     expect(
       await page()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chartAnswer, type DailyPoint } from '../sim/chart.ts';
-import { appUrl, knobs, usePhone } from './browser.ts';
+import { appUrl, countDialogs, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -21,10 +21,9 @@ function month(code: string): DailyPoint[] {
   return (JSON.parse(chartAnswer(route, 'ok', Date.now()).body) as { points: DailyPoint[] }).points;
 }
 
-async function openFromMenu(): Promise<void> {
+async function openChart(): Promise<void> {
   await page().goto(appUrl());
-  await page().getByRole('button', { name: 'Home' }).click();
-  await page().locator('#mobile-nav').getByRole('link', { name: 'HISTORICAL DATA' }).click();
+  await openFromMenu(page(), 'HISTORICAL DATA');
   await page().waitForSelector('#historical-chart canvas');
   await page().waitForFunction(() => document.querySelector('#historical-figures dd') !== null);
 }
@@ -48,7 +47,7 @@ const colourCounts = () =>
 
 describe('historical rates', () => {
   it('draw a month of the first gold product in the tables’ colours, its last day’s figures above', async () => {
-    await openFromMenu();
+    await openChart();
     expect(page().url()).toMatch(/#HistoricalData$/);
     const product = await page().locator('#historical-product').inputValue();
     const days = month(product);
@@ -71,7 +70,7 @@ describe('historical rates', () => {
   });
 
   it('move the crosshair with the finger, showing the figures of the day under it', async () => {
-    await openFromMenu();
+    await openChart();
     const days = month(await page().locator('#historical-product').inputValue());
     const box = (await page().locator('#historical-chart').boundingBox())!;
     const at = async (share: number): Promise<string[]> => {
@@ -107,7 +106,7 @@ describe('historical rates', () => {
   });
 
   it('the range buttons ask a year and a week of the product', async () => {
-    await openFromMenu();
+    await openChart();
     const dayCount = async (range: string): Promise<number> => {
       const answered = page().waitForResponse((r) => r.url().includes('/chart/v1/'));
       await page().getByRole('button', { name: range }).click();
@@ -132,16 +131,12 @@ describe('historical rates', () => {
     ['error', 'The history could not be loaded. Try again later.'],
   ])('a chart answer of the kind %s says %j and keeps the frame', async (mode, line) => {
     await knobs({ chart: mode });
-    let dialogs = 0;
-    page().on('dialog', (dialog) => {
-      dialogs++;
-      void dialog.dismiss();
-    });
+    const dialogs = countDialogs(page());
     await page().goto(`${appUrl()}#HistoricalData`);
     await page().waitForSelector('#historical-chart');
     await expect.poll(() => page().locator('.historical-note').innerText()).toBe(line);
     expect(await page().locator('.frame-footer').isVisible()).toBe(true);
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
   });
 
   it('the chart library is fetched by this screen alone', async () => {
@@ -155,8 +150,7 @@ describe('historical rates', () => {
     expect((await fetched()).some((name) => name.includes('/assets/historical-chart-'))).toBe(
       false,
     );
-    await page().getByRole('button', { name: 'Home' }).click();
-    await page().locator('#mobile-nav').getByRole('link', { name: 'HISTORICAL DATA' }).click();
+    await openFromMenu(page(), 'HISTORICAL DATA');
     await page().waitForSelector('#historical-chart canvas');
     expect((await fetched()).some((name) => name.includes('/assets/historical-chart-'))).toBe(true);
   });

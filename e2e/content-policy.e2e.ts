@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SCREEN_IDS } from '../src/core/screen-ids.ts';
+import { SCREEN_IDS } from '../src/core/rules/screen-ids.ts';
 import { appUrl, usePhone } from './browser.ts';
 
 const page = usePhone();

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { appUrl, usePhone } from './browser.ts';
+import { appUrl, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -9,8 +9,7 @@ const NOT_PUBLISHED = 'The dealer has not published this page yet.';
 /** Opens a menu entry from the home screen, as a customer would. */
 async function fromMenu(label: string, hash: string): Promise<void> {
   await page().goto(appUrl());
-  await page().getByRole('button', { name: 'Home' }).click();
-  await page().locator('#mobile-nav').getByRole('link', { name: label, exact: true }).click();
+  await openFromMenu(page(), label);
   await page().locator('main.dealer-page').waitFor();
   expect(page().url()).toMatch(new RegExp(`#${hash}$`));
 }

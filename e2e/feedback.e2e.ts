@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { appUrl, knobs, usePhone } from './browser.ts';
+import { appUrl, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -37,8 +37,7 @@ const shownValues = () =>
 
 async function openFeedback(): Promise<void> {
   await page().goto(appUrl());
-  await page().getByRole('button', { name: 'Home' }).click();
-  await page().locator('#mobile-nav').getByRole('link', { name: 'FEEDBACK FORM' }).click();
+  await openFromMenu(page(), 'FEEDBACK FORM');
   await page().locator('#enquiryForm').waitFor();
 }
 

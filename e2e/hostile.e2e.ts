@@ -7,7 +7,7 @@
 // working check.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { SCREEN_IDS, type ScreenId } from '../src/core/screen-ids.ts';
+import { SCREEN_IDS, type ScreenId } from '../src/core/rules/screen-ids.ts';
 import { FOREIGN_HOST, PAYLOADS, payloadTag } from '../sim/hostile.ts';
 import type { HostileTally } from '../sim/hostile.ts';
 import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';

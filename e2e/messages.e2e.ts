@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { transformWithOxc } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from '../src/core/fixtures/hostile-markup.ts';
-import { knobs, appUrl, usePhone } from './browser.ts';
+import { appUrl, countDialogs, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -13,22 +13,17 @@ const entries = () =>
     boxes.map((box) => [...box.children].map((line) => (line as HTMLElement).innerText)),
   );
 
-async function openFromMenu(): Promise<void> {
+async function openMessages(): Promise<void> {
   await page().goto(appUrl());
-  await page().getByRole('button', { name: 'Home' }).click();
-  await page().locator('#mobile-nav').getByRole('link', { name: 'MESSAGES' }).click();
+  await openFromMenu(page(), 'MESSAGES');
   await page().waitForSelector('#gvData_Newss .messages-tail');
   expect(page().url()).toMatch(/#Message$/);
 }
 
 describe('the messages', () => {
   it('open from the menu: every message with its date under it, markup as text, its line breaks shown, nothing run', async () => {
-    let dialogs = 0;
-    page().on('dialog', (dialog) => {
-      dialogs++;
-      void dialog.dismiss();
-    });
-    await openFromMenu();
+    const dialogs = countDialogs(page());
+    await openMessages();
     expect(await entries()).toEqual([
       ['Rates are indicative & exclusive of GST', '23-12-2026 09:30'],
       ['Holiday notice: the desk closes early on 24-12', '22-12-2026 18:00'],
@@ -55,7 +50,7 @@ describe('the messages', () => {
     expect(date!.size).toBeLessThan(text!.size);
     expect(await page().$$('.frame-content img, .frame-content script')).toHaveLength(0);
     await page().waitForTimeout(300);
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
   });
 
   it('a long file wraps each message as a paragraph, and its last entry scrolls clear of the footer', async () => {
@@ -64,7 +59,7 @@ describe('the messages', () => {
       (_, i) => `Message ${i + 1}:\n   gold   and silver  coins\tin stock|${i + 1} Jan 2026`,
     );
     await knobs({ messages: `|${body.join('|')}|` });
-    await openFromMenu();
+    await openMessages();
     expect((await entries())[0]).toEqual([
       'Message 1: gold and silver coins in stock',
       '1 Jan 2026',
@@ -106,7 +101,7 @@ describe('markup in what the dealer sends', () => {
     // As many as the knob's address holds; the old conversion logged one line for each.
     const images = '<img src=x onerror=globalThis.ranMarkup=1>'.repeat(40);
     await knobs({ messages: `|${images}Vault open|23-12-2026|` });
-    await openFromMenu();
+    await openMessages();
     expect(await entries()).toEqual([['Vault open', '23-12-2026']]);
     await page().waitForTimeout(300);
     expect(heard).toEqual([]);
@@ -128,8 +123,7 @@ describe('markup in what the dealer sends', () => {
     });
     await page().goto(appUrl());
     await expect.poll(() => page().textContent('#liveratetable tr.message')).toBe('Closing  early');
-    await page().getByRole('button', { name: 'Home' }).click();
-    await page().locator('#mobile-nav').getByRole('link', { name: 'MESSAGES' }).click();
+    await openFromMenu(page(), 'MESSAGES');
     await page().waitForSelector('#gvData_Newss .messages-entry');
     expect(await entries()).toEqual([['Vault open', 'd']]);
 

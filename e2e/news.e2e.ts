@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, knobs, usePhone } from './browser.ts';
+import { appUrl, countDialogs, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -8,21 +8,16 @@ const titles = () =>
     spans.map((s) => (s as HTMLElement).innerText),
   );
 
-async function openFromMenu(): Promise<void> {
+async function openNews(): Promise<void> {
   await page().goto(appUrl());
-  await page().getByRole('button', { name: 'Home' }).click();
-  await page().locator('#mobile-nav').getByRole('link', { name: 'NEWS' }).click();
+  await openFromMenu(page(), 'NEWS');
   await page().waitForSelector('.news-entry');
 }
 
 describe('the news', () => {
   it('lists the stories with markup as text, opens one at its own address, and back returns to the list', async () => {
-    let dialogs = 0;
-    page().on('dialog', (dialog) => {
-      dialogs++;
-      void dialog.dismiss();
-    });
-    await openFromMenu();
+    const dialogs = countDialogs(page());
+    await openNews();
     expect(page().url()).toMatch(/#News$/);
     expect(await titles()).toEqual([
       'Gold steadies near ₹76,500 as the rupee firms',
@@ -57,7 +52,7 @@ describe('the news', () => {
     expect(page().url()).toMatch(/#News$/);
     expect(await titles()).toHaveLength(5);
     await page().waitForTimeout(300);
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
   });
 
   it.each([

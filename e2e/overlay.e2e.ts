@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { appUrl, knobs } from './browser.ts';
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../scripts/chromium.ts';
 
 const SAFARI =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -29,7 +29,7 @@ afterEach(async () => {
 async function phone(userAgent: string): Promise<Page> {
   await knobs();
   context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
+    viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -62,7 +62,7 @@ describe('the install overlay', () => {
     );
     // Nothing of the screen beneath is reached by a tap while it shows.
     const box = (await overlay.boundingBox())!;
-    expect(box).toMatchObject({ x: 0, y: 0, width: 360, height: 640 });
+    expect(box).toMatchObject({ x: 0, y: 0, ...PHONE_VIEWPORT });
 
     await page.getByRole('button', { name: 'Preview in browser' }).tap();
     await overlay.waitFor({ state: 'hidden' });

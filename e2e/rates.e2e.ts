@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { appUrl, dealerStats, knobs, usePhone } from './browser.ts';
+import { appUrl, countDialogs, dealerStats, knobs, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -168,17 +168,13 @@ describe('a dealer in trouble', () => {
   });
 
   it('markup in names is shown as text and never runs', async () => {
-    let dialogs = 0;
-    page().on('dialog', (d) => {
-      dialogs++;
-      void d.dismiss();
-    });
+    const dialogs = countDialogs(page());
     await knobs({ broken: 'markup' });
     await page().goto(appUrl());
     await expect.poll(() => page().textContent('#liveratetable')).toContain('<img');
     expect(await page().$$('#liveratetable img, #liveratetable script')).toHaveLength(0);
     await page().waitForTimeout(500);
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
   });
 
   it('markup in the live-rate message is shown as text; nothing in it loads', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
+import { appUrl, countDialogs, knobs, logInOnForm, openFromMenu, usePhone } from './browser.ts';
 import { madeOrRan, notPayloadText, recordTexts } from './record-payloads.ts';
 
 const page = usePhone();
@@ -17,8 +17,7 @@ async function logIn(): Promise<void> {
 }
 
 async function fromMenu(label: string): Promise<void> {
-  await page().getByRole('button', { name: 'Home' }).click();
-  await page().locator('#mobile-nav').getByRole('link', { name: label, exact: true }).click();
+  await openFromMenu(page(), label);
 }
 
 describe("the customer's records", () => {
@@ -41,11 +40,7 @@ describe("the customer's records", () => {
   });
 
   it('logged in, the order history shows the last 30 days newest first, and a wider range more', async () => {
-    let dialogs = 0;
-    page().on('dialog', (dialog) => {
-      dialogs++;
-      void dialog.dismiss();
-    });
+    const dialogs = countDialogs(page());
     await logIn();
     await fromMenu('ORDER HISTORY');
     await expect.poll(async () => (await products()).length).toBe(4);
@@ -71,7 +66,7 @@ describe("the customer's records", () => {
       'The first day must not be after the last.',
     );
     expect(await products()).toHaveLength(6);
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
   });
 
   it('logged in, the net position, dockets and status list the demo records', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, dealerStats, knobs, usePhone } from './browser.ts';
+import { appUrl, dealerStats, knobs, openFromMenu, usePhone } from './browser.ts';
 
 const page = usePhone();
 
@@ -28,8 +28,7 @@ const turns = () =>
 describe('the gold trend', () => {
   it('opens from the menu: the circle, the signal, the levels, and the disclaimer a tap away', async () => {
     await page().goto(appUrl());
-    await page().getByRole('button', { name: 'Home' }).click();
-    await page().locator('#mobile-nav').getByRole('link', { name: 'GOLD TREND' }).click();
+    await openFromMenu(page(), 'GOLD TREND');
     await page().waitForSelector('#div2 .trend-badge');
     expect(page().url()).toMatch(/#GoldTrends$/);
     expect(await page().textContent('.trend-percent')).toBe('72%');

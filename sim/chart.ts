@@ -1,6 +1,7 @@
 // The dealer's chart server: a product's daily open, high, low and close over a range of days,
-// as JSON. Our own design. The days come from a random walk with a fixed seed, so that every
-// run of the demo, and every range, shows the same history for the same day.
+// as JSON, in a shape this app and its demo agree on. The days come from a random walk with a
+// fixed seed, so that every run of the demo, and every range, shows the same history for the
+// same day.
 
 import { PLAIN, type FieldText } from './hostile.ts';
 import { createRateBook, createRng, FIRST_PRODUCT, type RateKind } from './snapshot.ts';

@@ -98,7 +98,7 @@ const TICKER_FILES: Readonly<Record<string, ServiceKind>> = {
 /** The administration API's update check and the trend server share this root with alerts. */
 const API_ROOT = '/api/';
 
-/** The rate-broadcast services by name; a new one is a line here and a case in `answer`. */
+/** The rate-broadcast services by name; each kind is a row of the dealer's services. */
 const SERVICES: Readonly<Record<string, ServiceKind>> = {
   GetLiveRateByTemplateID: 'feed',
   GetTemplateIDByAppName: 'lookup',
@@ -115,6 +115,41 @@ interface Reply {
   status: number;
   type: string;
   body: string | Uint8Array;
+}
+
+/** One service of the dealer's, as a row of its table. */
+interface ServiceRow<R> {
+  /** What the request asks of this service, from its path and query; undefined if not its. */
+  readonly match: (path: string, query: URLSearchParams) => R | undefined;
+  /** Counts the request in the stats, whatever its answer. */
+  readonly count: (route: R) => void;
+  /** The hang knob: true holds the request unanswered. */
+  readonly hang?: (route: R) => boolean;
+  /** The fault knob: true answers a server error. */
+  readonly fault?: (route: R) => boolean;
+  readonly answer: (route: R) => Reply;
+}
+
+/** A request a service has taken: counted, then held or answered later. */
+interface Taken {
+  readonly count: () => void;
+  readonly hang: boolean;
+  readonly reply: () => Reply;
+}
+
+/** A row with its route's type closed over, so that one table holds every service. */
+type Service = (path: string, query: URLSearchParams) => Taken | undefined;
+
+function service<R>(row: ServiceRow<R>): Service {
+  return (path, query) => {
+    const route = row.match(path, query);
+    if (route === undefined) return undefined;
+    return {
+      count: () => row.count(route),
+      hang: row.hang?.(route) ?? false,
+      reply: () => (row.fault?.(route) ? serverError() : row.answer(route)),
+    };
+  };
 }
 
 /** Creates the demo dealer: its rate books, walk timer, knobs and request handler. */
@@ -208,41 +243,6 @@ export function createDealer(options: DealerOptions): Dealer {
     openBooks(knobs.seed);
   };
 
-  const knows = (kind: ServiceKind, id: string): boolean => {
-    if (kind === 'feed') return books.has(id);
-    return id === (kind === 'trend' ? TREND_INDICATOR : options.appId);
-  };
-
-  const answer = (kind: ServiceKind, id: string): Reply => {
-    switch (kind) {
-      case 'feed': {
-        const book = books.get(id);
-        if (!book) return notFound();
-        const { mode, share } = knobs.broken;
-        const applied = mode !== 'none' && Math.random() < share ? mode : 'none';
-        const rows = snapshotRows(book, text());
-        return {
-          status: 200,
-          type: FEED_TYPE,
-          body: feedBody(rows, applied, FIRST_PRODUCT[book.kind], Math.random),
-        };
-      }
-      case 'lookup':
-        return { status: 200, type: TEXT_TYPE, body: text()('lookup', knobs.templateId) };
-      case 'message':
-        return { status: 200, type: FEED_TYPE, body: text()('message', knobs.message) };
-      case 'ticker':
-        return { status: 200, type: TEXT_TYPE, body: tickerBody(knobs.ticker, text()) };
-      case 'messages':
-        return { status: 200, type: TEXT_TYPE, body: messagesBody(knobs.messages, text()) };
-      // Declared JSON whatever the knob, as a server that fails behind the API would.
-      case 'update':
-        return { status: 200, type: JSON_TYPE, body: updateBody(knobs.update, text()) };
-      case 'trend':
-        return { status: 200, type: JSON_TYPE, body: trendBody(knobs.trend, text()) };
-    }
-  };
-
   const control = (path: string, query: URLSearchParams, res: ServerResponse): void => {
     switch (path) {
       case '/__sim/knobs': {
@@ -313,6 +313,126 @@ export function createDealer(options: DealerOptions): Dealer {
     });
   };
 
+  // A broadcast, ticker or API service of one kind, for the app id (or the book) it serves.
+  const serving =
+    (kind: ServiceKind) =>
+    (path: string): string | undefined => {
+      const found = route(path);
+      if (found?.kind !== kind) return undefined;
+      const known = kind === 'feed' ? books.has(found.id) : found.id === idOf(kind);
+      return known ? found.id : undefined;
+    };
+  const idOf = (kind: ServiceKind): string => (kind === 'trend' ? TREND_INDICATOR : options.appId);
+  const ok = (type: string, body: Reply['body']): Reply => ({ status: 200, type, body });
+  // The news and chart servers declare JSON for an answer, text for a refusal.
+  const jsonOr = (reply: { status: number; body: string }): Reply => ({
+    ...reply,
+    type: reply.status === 200 ? JSON_TYPE : TEXT_TYPE,
+  });
+
+  /**
+   * The dealer's services, tried in order: the first whose match takes the request answers it.
+   * A fault knob is read when the answer is sent, so it also reaches answers already delayed;
+   * a hang is decided on arrival.
+   */
+  const services: readonly Service[] = [
+    service({
+      match: (path) => {
+        const news = newsRoute(path);
+        return news?.appId === options.appId ? news : undefined;
+      },
+      count: (news) => counts.news[news.kind]++,
+      answer: (news) => jsonOr(newsAnswer(news, knobs.news, text())),
+    }),
+    service({
+      match: (path, query) => {
+        const chart = chartRoute(path, query);
+        return chart?.appId === options.appId ? chart : undefined;
+      },
+      count: () => counts.chart++,
+      answer: (chart) => jsonOr(chartAnswer(chart, knobs.chart, Date.now(), text())),
+    }),
+    service({
+      // The mode is taken on arrival, as the feed's hang is.
+      match: (path) => (path === CALENDAR_PATH ? knobs.calendar : undefined),
+      count: () => counts.calendar++,
+      hang: (mode) => mode === 'hang',
+      // A hanging calendar is held on arrival, so its answer is never asked for.
+      answer: (mode) => (mode === 'hang' ? notFound() : ok(SCRIPT_TYPE, calendarBody(mode))),
+    }),
+    service({
+      match: orderRoute,
+      count: (order) => counts.orders[order.list]++,
+      fault: (order) => {
+        const fault = ORDER_LIST_FAULTS[order.list];
+        return knobs.orderError || (fault !== undefined && knobs[fault]);
+      },
+      answer: (order) => ok(TEXT_TYPE, orderAnswer(order, { text: text() })),
+    }),
+    service({
+      match: alertRoute,
+      count: (alert) => counts.alerts[alert.action]++,
+      // Done when the answer is sent: an alert answered 500, or given up on, changed nothing.
+      fault: () => knobs.alertError,
+      answer: (alert) => {
+        const { status, body } = alerts.answer(alert);
+        if (status !== 200)
+          return { status, type: TEXT_TYPE, body: text()('alerts.problem', body) };
+        return {
+          status,
+          type: JSON_TYPE,
+          body: alert.action === 'list' ? alertList(body, text()) : body,
+        };
+      },
+    }),
+    service({
+      match: serving('feed'),
+      count: (id) => (counts.feed[id] = (counts.feed[id] ?? 0) + 1),
+      hang: () => knobs.hang,
+      // Taken when it is sent, so a delayed answer carries the rates of that moment.
+      answer: (id) => {
+        const book = books.get(id);
+        if (!book) return notFound();
+        const { mode, share } = knobs.broken;
+        const applied = mode !== 'none' && Math.random() < share ? mode : 'none';
+        const rows = snapshotRows(book, text());
+        return ok(FEED_TYPE, feedBody(rows, applied, FIRST_PRODUCT[book.kind], Math.random));
+      },
+    }),
+    service({
+      match: serving('lookup'),
+      count: () => counts.lookup++,
+      answer: () => ok(TEXT_TYPE, text()('lookup', knobs.templateId)),
+    }),
+    service({
+      match: serving('message'),
+      count: () => counts.message++,
+      answer: () => ok(FEED_TYPE, text()('message', knobs.message)),
+    }),
+    service({
+      match: serving('ticker'),
+      count: () => counts.ticker++,
+      hang: () => knobs.tickerHang,
+      answer: () => ok(TEXT_TYPE, tickerBody(knobs.ticker, text())),
+    }),
+    service({
+      match: serving('messages'),
+      count: () => counts.messages++,
+      answer: () => ok(TEXT_TYPE, messagesBody(knobs.messages, text())),
+    }),
+    // Declared JSON whatever the knob, as a server that fails behind the API would.
+    service({
+      match: serving('update'),
+      count: () => counts.update++,
+      answer: () => ok(JSON_TYPE, updateBody(knobs.update, text())),
+    }),
+    service({
+      match: serving('trend'),
+      count: () => counts.trend++,
+      answer: () => ok(JSON_TYPE, trendBody(knobs.trend, text())),
+    }),
+  ];
+
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
     if (closed) {
       res.destroy();
@@ -346,78 +466,16 @@ export function createDealer(options: DealerOptions): Dealer {
     }
     if (path.startsWith('/__sim/')) return control(path, query, res);
 
-    const news = newsRoute(path);
-    if (news && news.appId === options.appId) {
-      counts.news[news.kind]++;
-      return later(res, () => {
-        const reply = newsAnswer(news, knobs.news, text());
-        return { ...reply, type: reply.status === 200 ? JSON_TYPE : TEXT_TYPE };
-      });
-    }
-
-    const chart = chartRoute(path, query);
-    if (chart && chart.appId === options.appId) {
-      counts.chart++;
-      return later(res, () => {
-        const reply = chartAnswer(chart, knobs.chart, Date.now(), text());
-        return { ...reply, type: reply.status === 200 ? JSON_TYPE : TEXT_TYPE };
-      });
-    }
-
-    if (path === CALENDAR_PATH) {
-      counts.calendar++;
-      // Decided on arrival, as the feed's hang is.
-      const mode = knobs.calendar;
-      if (mode === 'hang') return wait(res);
-      return later(res, () => ({ status: 200, type: SCRIPT_TYPE, body: calendarBody(mode) }));
-    }
-
-    const order = orderRoute(path);
-    if (order) {
-      counts.orders[order.list]++;
-      // Decided when sent, like the rates, so the knob also reaches answers already delayed.
-      const fault = ORDER_LIST_FAULTS[order.list];
-      return later(res, () =>
-        knobs.orderError || (fault !== undefined && knobs[fault])
-          ? serverError()
-          : { status: 200, type: TEXT_TYPE, body: orderAnswer(order, { text: text() }) },
-      );
-    }
-
-    const alert = alertRoute(path);
-    if (alert) {
-      counts.alerts[alert.action]++;
-      // Done when the answer is sent: an alert answered 500, or given up on, changed nothing.
-      return later(res, () => {
-        if (knobs.alertError) return serverError();
-        const { status, body } = alerts.answer(alert);
-        if (status !== 200)
-          return { status, type: TEXT_TYPE, body: text()('alerts.problem', body) };
-        return {
-          status,
-          type: JSON_TYPE,
-          body: alert.action === 'list' ? alertList(body, text()) : body,
-        };
-      });
-    }
-
-    const service = route(path);
-    if (!service || !knows(service.kind, service.id)) {
-      counts.notFound++;
-      return send(res, notFound());
-    }
-    if (service.kind === 'feed') counts.feed[service.id] = (counts.feed[service.id] ?? 0) + 1;
-    else counts[service.kind]++;
-
-    if (
-      (service.kind === 'feed' && knobs.hang) ||
-      (service.kind === 'ticker' && knobs.tickerHang)
-    ) {
+    for (const service of services) {
+      const taken = service(path, query);
+      if (!taken) continue;
+      taken.count();
       // Held until the client gives up or the dealer closes.
-      return wait(res);
+      if (taken.hang) return wait(res);
+      return later(res, taken.reply);
     }
-    // The answer is taken when it is sent, so a delayed answer carries the rates of that moment.
-    later(res, () => answer(service.kind, service.id));
+    counts.notFound++;
+    send(res, notFound());
   };
 
   const close = (): void => {

@@ -1,6 +1,6 @@
 import type { Deployment } from '../deployments/schema.ts';
 import { startApp, type ScreenBuilder } from './core/navigation.ts';
-import type { ScreenId } from './core/screen-ids.ts';
+import type { ScreenId } from './core/rules/screen-ids.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import type { Platform } from './platform/platform.ts';

@@ -1,5 +1,5 @@
 import type { ScreenBuilder } from './core/navigation.ts';
-import type { ScreenId } from './core/screen-ids.ts';
+import type { ScreenId } from './core/rules/screen-ids.ts';
 import { openIndex } from './screens/home-screen.ts';
 import { h } from './ui/h.ts';
 

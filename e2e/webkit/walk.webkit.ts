@@ -1,6 +1,7 @@
 import { Builder, By, Capabilities, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { SCREEN_IDS } from '../../src/core/screen-ids.ts';
+import { PHONE_VIEWPORT } from '../../scripts/chromium.ts';
+import { SCREEN_IDS } from '../../src/core/rules/screen-ids.ts';
 
 const SAFARI =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -63,7 +64,7 @@ describe.skipIf(skip !== '')("a walk in WebKit, the iPhone's engine", () => {
       },
     });
     wd = await new Builder().usingServer(inject('webkitDriverUrl')).withCapabilities(caps).build();
-    await wd.manage().window().setRect({ width: 360, height: 640 });
+    await wd.manage().window().setRect(PHONE_VIEWPORT);
     await fetch(`${inject('webkitDealerUrl')}/__sim/reset`);
   });
 

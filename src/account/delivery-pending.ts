@@ -1,11 +1,6 @@
 import type { Screen } from '../core/screen.ts';
-import { NO_CREDENTIALS } from '../platform/credentials.ts';
-import { h } from '../ui/h.ts';
-import { createAccountNote } from './account-note.ts';
-import { createOrderTable } from './order-table.ts';
-import { orderListUrl } from './order-url.ts';
+import { openRecordList } from './record-list.ts';
 import { deliveryRows } from './rules/list-rows.ts';
-import { parseOrderRecords } from './rules/order-records.ts';
 
 /** What the frame around the list area takes of the window: 100 + 90 + 50 + 10 px. */
 export const FRAME_ALLOWANCE_PX = 250;
@@ -21,43 +16,23 @@ export function listAreaHeight(innerHeight: number): number | null {
 /** The trades screen: the customer's deliveries pending, and the exit question on the back button. */
 export function openTrades(screen: Screen): void {
   const { appEvents, dialogs, analytics, device } = screen.services;
-  const table = createOrderTable({
+  const view = openRecordList(screen, {
+    source: { operation: 'getDeliveryPendingList', rows: deliveryRows },
     label: 'Trades awaiting delivery',
-    later: (fn) => void screen.after(0, fn),
     headings: ['Product', 'B/S', 'Qty', 'Amount'],
-  });
-  const note = createAccountNote({
     loggedOut: 'Log in to see your trades awaiting delivery.',
     empty: 'No trades are awaiting delivery.',
+    manner: 'quiet',
+    onRow: (row) => screen.transient.set('exchange', row.exchange),
+    // The list area scrolls natively, with its bar kept in view by the styles.
+    area: { id: 'wrapper', tabindex: 0 },
   });
-  // The list area scrolls natively, with its bar kept in view by the styles.
-  const wrapper = h('div', { id: 'wrapper', class: 'order-list', tabindex: 0 }, table.element);
-  let credentials = NO_CREDENTIALS;
-
-  const OnSuccess = (body: string): void => {
-    table.insert(deliveryRows(parseOrderRecords(body)), (row) =>
-      screen.transient.set('exchange', row.exchange),
-    );
-    note.show(credentials, table.count());
-  };
-  const OnError = (): void => screen.stopSpinner();
-
-  const CallWebServiceDeliveryPending = async (): Promise<void> => {
-    // Read afresh for each request, and kept no longer than the screen.
-    credentials = await screen.credentials.read();
-    const url = orderListUrl(screen.settings, 'getDeliveryPendingList', credentials);
-    if (!screen.alive || url === null) return;
-    screen.get(url, { ok: OnSuccess, fail: OnError });
-  };
-
-  const loaded = (): void => {
-    const height = listAreaHeight(device.innerHeight());
-    if (height !== null) wrapper.style.height = `${height}px`;
-  };
+  const height = listAreaHeight(device.innerHeight());
+  if (height !== null) view.area.style.height = `${height}px`;
 
   // One question at a time, however often the button is pressed while it is open.
   let asking = false;
-  const onBackKeyDown = (): void => {
+  const onBack = (): void => {
     if (asking) return;
     asking = true;
     dialogs.confirm({ message: EXIT_QUESTION }).then(
@@ -70,17 +45,11 @@ export function openTrades(screen: Screen): void {
       },
     );
   };
-  const onPause = (): void => {};
-  const onDeviceReady = (): void => {
-    screen.listen(appEvents.onBack, onBackKeyDown);
-    screen.listen(appEvents.onPause, onPause);
+  screen.listen(appEvents.onReady, () => {
+    screen.listen(appEvents.onBack, onBack);
+    // Sent to the background, the list stays as it is.
+    screen.listen(appEvents.onPause, () => {});
     analytics.screenView('Trades');
-  };
-
-  screen.root.append(h('main', { class: 'page account' }, wrapper, note.element));
-  loaded();
-  screen.listen(appEvents.onReady, onDeviceReady);
-  CallWebServiceDeliveryPending().catch(() => {
-    // An unreadable credential store leaves the list empty, as a failed request does.
   });
+  void view.load();
 }

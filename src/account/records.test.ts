@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenId } from '../core/screen-ids.ts';
+import type { ScreenId } from '../core/rules/screen-ids.ts';
 import { MAX_BODY_CHARS } from '../core/request.ts';
 import { openForTest, settle } from '../testing/open-for-test.ts';
 import { NOT_LOADED } from './record-list.ts';

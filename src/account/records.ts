@@ -1,10 +1,10 @@
 import type { Screen } from '../core/screen.ts';
-import { openRecordList } from './record-list.ts';
+import { openRecordList, recordSource } from './record-list.ts';
 
 /** The customer's net position per product: net bought in blue, net sold in red. */
 export function openNetPosition(screen: Screen): void {
   void openRecordList(screen, {
-    list: 'position',
+    source: recordSource('position'),
     label: 'Net position',
     headings: ['Product', 'Net', 'Qty', 'Avg rate'],
     loggedOut: 'Log in to see your net position.',
@@ -15,7 +15,7 @@ export function openNetPosition(screen: Screen): void {
 /** The dockets of the customer's deliveries. */
 export function openDeliveryDocket(screen: Screen): void {
   void openRecordList(screen, {
-    list: 'docket',
+    source: recordSource('docket'),
     label: 'Delivery dockets',
     headings: ['Product', 'B/S', 'Qty', 'Amount'],
     loggedOut: 'Log in to see your delivery dockets.',
@@ -26,7 +26,7 @@ export function openDeliveryDocket(screen: Screen): void {
 /** Where each of the customer's deliveries stands. */
 export function openDeliveryStatus(screen: Screen): void {
   void openRecordList(screen, {
-    list: 'status',
+    source: recordSource('status'),
     label: 'Delivery status',
     headings: ['Product', 'B/S', 'Qty', 'Status'],
     loggedOut: 'Log in to see the status of your deliveries.',

@@ -1,12 +1,12 @@
 import type { Screen } from '../core/screen.ts';
 import { h } from '../ui/h.ts';
-import { openRecordList } from './record-list.ts';
+import { openRecordList, recordSource } from './record-list.ts';
 import { checkRange, defaultRange, localDay } from './rules/date-range.ts';
 
 /** The customer's order history over a range of days that the customer picks. */
 export function openTradesHistory(screen: Screen): void {
   const view = openRecordList(screen, {
-    list: 'history',
+    source: recordSource('history'),
     label: 'Order history',
     headings: ['Product', 'B/S', 'Qty', 'Amount'],
     loggedOut: 'Log in to see your order history.',

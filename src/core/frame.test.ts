@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { parseDeployment } from '../../deployments/schema.ts';
 import { demo, openForTest, settle } from '../testing/open-for-test.ts';
 import type { App } from './navigation.ts';
-import { SCREEN_IDS } from './screen-ids.ts';
+import { SCREEN_IDS } from './rules/screen-ids.ts';
 
 let app: App | null = null;
 afterEach(() => {

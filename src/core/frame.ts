@@ -1,7 +1,7 @@
 import type { Deployment } from '../../deployments/schema.ts';
 import type { Connectivity } from '../platform/connectivity.ts';
 import type { NewVersion } from '../platform/new-version.ts';
-import { closeButton, createModal } from '../ui/dialog.ts';
+import { closeButton, createModal, type Modal } from '../ui/dialog.ts';
 import { h } from '../ui/h.ts';
 import { icon, type IconName } from '../ui/icons.ts';
 import { createConnectionBanner } from './connection-banner.ts';
@@ -9,7 +9,7 @@ import { LOG_OUT_LABEL } from './log-out.ts';
 import { createNewVersionBar } from './new-version-bar.ts';
 import { chatHref, mailtoHref, telHref, webHref } from './frame-links.ts';
 import { FOOTER_ITEMS, MENU_ENTRIES, SCREEN_TITLES, type FooterItem } from './menu.ts';
-import type { ScreenId } from './screen-ids.ts';
+import type { ScreenId } from './rules/screen-ids.ts';
 import { appLink } from '../ui/plain-click.ts';
 
 export interface FrameEnv {
@@ -55,64 +55,73 @@ const section = (heading: string | null, ...rows: HTMLElement[]): HTMLElement =>
     h('ul', { class: 'contact-rows' }, ...rows.map((r) => h('li', null, r))),
   );
 
-/**
- * Builds the frame of one screen into root, replacing what was there: the connection banner,
- * the content area, the bar for a new version, the side menu and the two contact dialogs at
- * once, and the header, the floating buttons and the footer when finish is called.
- */
-export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
-  const { contact, credits } = env.deployment;
+type Contact = Deployment['contact'];
 
-  const link = (target: ScreenId, props: Record<string, string>, ...children: Node[]) =>
-    appLink(`#${target}`, () => env.open(target), props, ...children);
+/** A link to one of the app's screens, opened as a full screen change. */
+type ScreenLink = (
+  target: ScreenId,
+  props: Record<string, string>,
+  ...children: Node[]
+) => HTMLElement;
 
-  const chat = chatHref(contact.chat);
+/** A dialog and the footer button that opens it (labelled when the footer is built). */
+interface Opened {
+  readonly button: HTMLButtonElement;
+  readonly modal: Modal;
+}
 
-  // Header
-  const buildHeader = (): HTMLElement =>
-    h(
-      'header',
-      { class: 'frame-header' },
-      h(
-        'h1',
-        { class: 'frame-title' },
-        link(
-          'index',
-          { id: 'frame-title', 'aria-describedby': 'frame-title-hint' },
-          h('span', null, SCREEN_TITLES[env.id].toUpperCase()),
-        ),
-      ),
-      h('span', { id: 'frame-title-hint', hidden: true }, 'Opens the live rates'),
-      h(
-        'div',
-        { class: 'frame-actions' },
-        h(
-          'a',
-          { class: 'frame-action', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
-          icon('chat'),
-        ),
-        h(
-          'a',
-          { class: 'frame-action', href: telHref(contact.call), 'aria-label': 'Call us' },
-          icon('phone'),
-        ),
-      ),
-    );
-
-  const banner = createConnectionBanner(env.connectivity);
-  const newVersion = createNewVersionBar(env.newVersion);
-  const content = h('div', { class: 'frame-content' });
-
-  // Side menu
-  const homeButton = h('button', {
+const footerButton = (controls: string, expanded: boolean): HTMLButtonElement =>
+  h('button', {
     type: 'button',
     class: 'footer-item',
     'aria-haspopup': 'dialog',
-    'aria-controls': 'mobile-nav',
-    'aria-expanded': 'false',
+    'aria-controls': controls,
+    ...(expanded ? { 'aria-expanded': 'false' } : {}),
   });
-  // The menu's entries and the dialogs' rows are built when first opened: most screens never
-  // open them, and the home screen's first rates need not wait for them.
+
+/** The header: the screen's title, a link home, and the chat and call actions. */
+function frameHeader(env: FrameEnv, link: ScreenLink, chat: string): HTMLElement {
+  return h(
+    'header',
+    { class: 'frame-header' },
+    h(
+      'h1',
+      { class: 'frame-title' },
+      link(
+        'index',
+        { id: 'frame-title', 'aria-describedby': 'frame-title-hint' },
+        h('span', null, SCREEN_TITLES[env.id].toUpperCase()),
+      ),
+    ),
+    h('span', { id: 'frame-title-hint', hidden: true }, 'Opens the live rates'),
+    h(
+      'div',
+      { class: 'frame-actions' },
+      h(
+        'a',
+        { class: 'frame-action', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
+        icon('chat'),
+      ),
+      h(
+        'a',
+        {
+          class: 'frame-action',
+          href: telHref(env.deployment.contact.call),
+          'aria-label': 'Call us',
+        },
+        icon('phone'),
+      ),
+    ),
+  );
+}
+
+/**
+ * The side menu, opened by the footer's home button. Its entries (and the dialogs' rows) are
+ * built when first opened: most screens never open them, and the home screen's first rates
+ * need not wait for them.
+ */
+function sideMenu(env: FrameEnv, link: ScreenLink): Opened {
+  const button = footerButton('mobile-nav', true);
   const menuBody = h('nav', { class: 'side-menu-body', 'aria-label': 'Screens' });
   const logOutEntry = (): HTMLElement =>
     h(
@@ -125,7 +134,7 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
           class: 'menu-entry',
           on: {
             click: () => {
-              menu.close();
+              modal.close();
               env.logOut();
             },
           },
@@ -134,11 +143,11 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
         h('span', null, LOG_OUT_LABEL.toUpperCase()),
       ),
     );
-  const menu = createModal(
+  const modal = createModal(
     { id: 'mobile-nav', class: 'side-menu', 'aria-label': 'Menu' },
     menuBody,
     {
-      onToggle: (open) => homeButton.setAttribute('aria-expanded', String(open)),
+      onToggle: (open) => button.setAttribute('aria-expanded', String(open)),
       fill: () => {
         const entries = h(
           'ul',
@@ -166,7 +175,7 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
               type: 'button',
               class: 'side-menu-back',
               'aria-label': 'Close the menu',
-              on: { click: () => menu.close() },
+              on: { click: () => modal.close() },
             },
             icon('back'),
           ),
@@ -183,22 +192,20 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
       },
     },
   );
+  return { button, modal };
+}
 
-  // Contact dialog
-  const contactsButton = h('button', {
-    type: 'button',
-    class: 'footer-item',
-    'aria-haspopup': 'dialog',
-    'aria-controls': 'myModal',
-  });
+/** The contact dialog, opened by a footer button: every number, address and link of the dealer. */
+function contactDialog(contact: Contact): Opened {
+  const button = footerButton('myModal', false);
   // The panel is there from the start, so that the display preferences can paint it.
-  const contactsPanel = h('div', { class: 'dialog-body' });
-  const contacts = createModal(
+  const panel = h('div', { class: 'dialog-body' });
+  const modal = createModal(
     { id: 'myModal', class: 'frame-dialog contact-dialog', 'aria-label': 'Contacts' },
-    contactsPanel,
+    panel,
     {
       fill: () =>
-        contactsPanel.append(
+        panel.append(
           section(
             'Contact Person:',
             row(
@@ -222,50 +229,38 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
           section('Email:', row(mailtoHref(contact.email), 'envelope', contact.email)),
           section('Website:', row(webHref(contact.website), 'globe', contact.website, true)),
           section(null, ...contact.addresses.map((a) => row(null, 'house', a))),
-          closeButton(() => contacts.close()),
+          closeButton(() => modal.close()),
         ),
     },
   );
+  return { button, modal };
+}
 
-  // Quick-call dialog
-  const quickCallPanel = h('div', { class: 'dialog-body' });
-  const quickCall = createModal(
+/** The quick-call dialog, and the floating buttons: quick call, which opens it, and chat. */
+function quickCall(contact: Contact, chat: string): { modal: Modal; buttons: () => HTMLElement } {
+  const panel = h('div', { class: 'dialog-body' });
+  const modal = createModal(
     {
       id: 'myModal_QuickCall',
       class: 'frame-dialog quick-call-dialog',
       'aria-labelledby': 'myModal_QuickCall-title',
     },
-    quickCallPanel,
+    panel,
     {
       fill: () =>
-        quickCallPanel.append(
+        panel.append(
           h('h2', { class: 'contact-heading', id: 'myModal_QuickCall-title' }, 'TOUCH TO CALL'),
           h(
             'ul',
             { class: 'contact-rows' },
             ...contact.quickCall.map((n) => h('li', null, row(telHref(n), 'phone', n))),
           ),
-          closeButton(() => quickCall.close()),
+          closeButton(() => modal.close()),
         ),
     },
   );
-
-  // The screen builds first: the home screen's first requests need not wait for the header,
-  // the footer and the floating buttons, which are all in place before anything is drawn.
-  root.replaceChildren(
-    banner.element,
-    content,
-    newVersion.element,
-    menu.dialog,
-    contacts.dialog,
-    quickCall.dialog,
-  );
-
-  let finished = false;
-  const finish = (): void => {
-    if (finished) return;
-    finished = true;
-    const quickCallButton = h(
+  const buttons = (): HTMLElement => {
+    const call = h(
       'button',
       {
         type: 'button',
@@ -273,48 +268,91 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
         'aria-label': 'Quick call',
         'aria-haspopup': 'dialog',
         'aria-controls': 'myModal_QuickCall',
-        on: { click: () => quickCall.show(quickCallButton) },
+        on: { click: () => modal.show(call) },
       },
       icon('phone'),
     );
-    const footerItem = (item: FooterItem): HTMLElement => {
-      const body = [icon(item.icon), h('span', { class: 'footer-label' }, item.label)];
-      const { action } = item;
-      if ('open' in action) return link(action.open, { class: 'footer-item' }, ...body);
-      const [button, dialog] =
-        action.show === 'menu' ? [homeButton, menu] : [contactsButton, contacts];
-      button.append(...body);
-      button.addEventListener('click', () => dialog.show(button));
-      return button;
-    };
-    const footer = h(
-      'footer',
-      { class: 'frame-footer' },
-      h(
-        'nav',
-        { class: 'footer-items', 'aria-label': 'Quick links' },
-        ...FOOTER_ITEMS.map(footerItem),
-      ),
-      h(
-        'div',
-        { class: 'credit-strip' },
-        h('span', { class: 'credit dealer' }, credits.dealer),
-        h('span', { class: 'credit maker' }, credits.maker),
-      ),
-    );
-
-    const fabs = h(
+    return h(
       'div',
       { class: 'fabs' },
-      quickCallButton,
+      call,
       h(
         'a',
         { class: 'fab fab-chat', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
         icon('chat'),
       ),
     );
-    root.prepend(buildHeader());
-    newVersion.element.after(fabs, footer);
+  };
+  return { modal, buttons };
+}
+
+/** The footer: its items (screens, the side menu and the contact dialog) and the credits. */
+function frameFooter(
+  credits: Deployment['credits'],
+  link: ScreenLink,
+  opens: Readonly<Record<'menu' | 'contacts', Opened>>,
+): HTMLElement {
+  const footerItem = (item: FooterItem): HTMLElement => {
+    const body = [icon(item.icon), h('span', { class: 'footer-label' }, item.label)];
+    const { action } = item;
+    if ('open' in action) return link(action.open, { class: 'footer-item' }, ...body);
+    const { button, modal } = opens[action.show];
+    button.append(...body);
+    button.addEventListener('click', () => modal.show(button));
+    return button;
+  };
+  return h(
+    'footer',
+    { class: 'frame-footer' },
+    h(
+      'nav',
+      { class: 'footer-items', 'aria-label': 'Quick links' },
+      ...FOOTER_ITEMS.map(footerItem),
+    ),
+    h(
+      'div',
+      { class: 'credit-strip' },
+      h('span', { class: 'credit dealer' }, credits.dealer),
+      h('span', { class: 'credit maker' }, credits.maker),
+    ),
+  );
+}
+
+/**
+ * Builds the frame of one screen into root, replacing what was there: the connection banner,
+ * the content area, the bar for a new version, the side menu and the two contact dialogs at
+ * once, and the header, the floating buttons and the footer when finish is called.
+ */
+export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
+  const link: ScreenLink = (target, props, ...children) =>
+    appLink(`#${target}`, () => env.open(target), props, ...children);
+  const chat = chatHref(env.deployment.contact.chat);
+
+  const banner = createConnectionBanner(env.connectivity);
+  const newVersion = createNewVersionBar(env.newVersion);
+  const content = h('div', { class: 'frame-content' });
+  const menu = sideMenu(env, link);
+  const contacts = contactDialog(env.deployment.contact);
+  const call = quickCall(env.deployment.contact, chat);
+
+  // The screen builds first: the home screen's first requests need not wait for the header,
+  // the footer and the floating buttons, which are all in place before anything is drawn.
+  root.replaceChildren(
+    banner.element,
+    content,
+    newVersion.element,
+    menu.modal.dialog,
+    contacts.modal.dialog,
+    call.modal.dialog,
+  );
+
+  let finished = false;
+  const finish = (): void => {
+    if (finished) return;
+    finished = true;
+    const footer = frameFooter(env.deployment.credits, link, { menu, contacts });
+    root.prepend(frameHeader(env, link, chat));
+    newVersion.element.after(call.buttons(), footer);
   };
 
   return {

@@ -2,7 +2,7 @@ import type { CredentialStore, Credentials } from '../platform/credentials.ts';
 import type { Dialogs } from '../platform/dialogs.ts';
 import type { Log } from '../platform/log.ts';
 import type { TransientStore } from '../platform/transient.ts';
-import type { ScreenId } from './screen-ids.ts';
+import type { ScreenId } from './rules/screen-ids.ts';
 
 export const LOG_OUT_LABEL = 'Log out';
 export const LOG_OUT_QUESTION =

@@ -1,5 +1,5 @@
 import type { IconName } from '../ui/icons.ts';
-import type { ScreenId } from './screen-ids.ts';
+import type { ScreenId } from './rules/screen-ids.ts';
 
 export interface MenuEntry {
   readonly label: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANDROID, DESKTOP, IPHONE, openForTest, settle } from '../testing/open-for-test.ts';
 import type { Screen } from './screen.ts';
-import { screenIdOf, type ScreenId } from './screen-ids.ts';
+import { screenIdOf, type ScreenId } from './rules/screen-ids.ts';
 
 describe('screenIdOf', () => {
   it.each([

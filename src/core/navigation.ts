@@ -5,7 +5,7 @@ import { buildFrame } from './frame.ts';
 import { askToLogOut, isLoggedIn } from './log-out.ts';
 import { createStamper } from './request.ts';
 import { createScreen, type Screen } from './screen.ts';
-import { itemOf, screenAddress, screenIdOf, type ScreenId } from './screen-ids.ts';
+import { itemOf, screenAddress, screenIdOf, type ScreenId } from './rules/screen-ids.ts';
 
 export type ScreenBuilder = (screen: Screen) => void;
 

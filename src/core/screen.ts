@@ -5,7 +5,7 @@ import type { Services } from '../platform/services.ts';
 import type { SettingsStore } from '../platform/settings.ts';
 import type { TransientStore } from '../platform/transient.ts';
 import { sendRequest, type Handlers, type RequestEnv } from './request.ts';
-import type { ScreenId } from './screen-ids.ts';
+import type { ScreenId } from './rules/screen-ids.ts';
 import { createSpinner, type Spinner } from './spinner.ts';
 
 /** What a screen is given: its root, the stores, the services, and a lifetime that owns what it starts. */

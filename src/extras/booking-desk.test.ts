@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseDeployment } from '../../deployments/schema.ts';
 import { demo, openForTest } from '../testing/open-for-test.ts';
-import { bookingChatHref, bookingMessage, checkQuantity } from './booking-desk-rules.ts';
+import { bookingChatHref, bookingMessage, checkQuantity } from './rules/booking.ts';
 import { NOT_PUBLISHED } from './dealer-page.ts';
 
 describe('checkQuantity', () => {

@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"enableIframePageLoading":true,"disableIframePageLoading":false,"navigation":{"disableChildFrameNavigation":true}}}
 import { describe, expect, it } from 'vitest';
 import { openForTest, settle } from '../testing/open-for-test.ts';
-import { calendarConfig } from './economic-calendar-config.ts';
+import { calendarConfig } from './rules/calendar-config.ts';
 
 const frames = () => [...document.querySelectorAll('iframe')];
 const title = () => document.querySelector('#frame-title')?.textContent;

@@ -1,6 +1,6 @@
 import type { Screen } from '../core/screen.ts';
 import { h } from '../ui/h.ts';
-import { calendarConfig, calendarFrameUrl } from './economic-calendar-config.ts';
+import { calendarConfig, calendarFrameUrl } from './rules/calendar-config.ts';
 import './economic-calendar.css';
 
 /**

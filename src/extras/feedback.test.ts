@@ -8,7 +8,7 @@ import {
   ENTER_NAME,
   ENTER_PHONE,
   NOT_TEN_DIGITS,
-} from './feedback-checks.ts';
+} from './rules/feedback-fields.ts';
 import { NOT_SENT, openFeedback, SENT } from './feedback.ts';
 
 const GOOD = { name: 'Asha', email: 'asha@example.com', phone: '98765 43210', enquiry: '' };

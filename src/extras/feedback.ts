@@ -1,6 +1,6 @@
 import type { Screen } from '../core/screen.ts';
 import { h } from '../ui/h.ts';
-import { firstFault, type CheckedField } from './feedback-checks.ts';
+import { firstFault, type CheckedField } from './rules/feedback-fields.ts';
 import './feedback.css';
 
 export const SENDING = 'Sending your enquiry…';

@@ -1,7 +1,7 @@
 import type { Cancel } from '../platform/clock.ts';
 import type { Screen } from '../core/screen.ts';
 import { h, text } from '../ui/h.ts';
-import { cssUrl, fillPlaceholders, installOverlayApplies } from './install-overlay-rules.ts';
+import { cssUrl, fillPlaceholders, installOverlayApplies } from './rules/install-overlay.ts';
 import './install-overlay.css';
 
 export interface InstallOverlayConfig {

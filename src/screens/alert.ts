@@ -2,27 +2,12 @@ import { isTemplateId } from '../core/rules/template-id.ts';
 import type { Screen } from '../core/screen.ts';
 import type { AlertProduct } from '../notices/alert-form.ts';
 import { createAlerts, type Alerts } from '../notices/alerts.ts';
-import { counts, FIRST_PRODUCT_ROW, parseSnapshot } from '../rates/rules/feed.ts';
+import { listedProducts } from '../rates/rules/listed-products.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
 import { h } from '../ui/h.ts';
 
-/**
- * The products of a gold feed answer that an alert can be set on: the product rows (not the
- * spot and future reference rows), by code and name, in feed order. A row without a code can
- * be named in no alert; a code seen before is offered once.
- */
-export function alertProducts(body: string): AlertProduct[] {
-  const seen = new Set<string>();
-  const products: AlertProduct[] = [];
-  for (const row of parseSnapshot(body).slice(FIRST_PRODUCT_ROW)) {
-    if (!counts(row)) continue;
-    const code = row[1] ?? '';
-    if (code === '' || seen.has(code)) continue;
-    seen.add(code);
-    products.push({ code, name: row[2] ?? '' });
-  }
-  return products;
-}
+/** The products of a gold feed answer that an alert can be set on. */
+export const alertProducts = (body: string): AlertProduct[] => listedProducts(body);
 
 /** The rate alert screen: the customer's alerts on the gold feed's products. */
 export function openAlert(screen: Screen): Alerts {

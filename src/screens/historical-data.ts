@@ -1,21 +1,12 @@
 import { isTemplateId } from '../core/rules/template-id.ts';
 import type { Screen } from '../core/screen.ts';
 import { openHistoricalData, type ChartProduct } from '../extras/historical.ts';
-import { counts, FIRST_PRODUCT_ROW, parseSnapshot } from '../rates/rules/feed.ts';
+import { listedProducts } from '../rates/rules/listed-products.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
 
-/** The product rows of a feed answer, by code and name, in feed order, each code once. */
+/** The products of a feed answer that can be charted, each in the group of its feed. */
 export function feedProducts(body: string, group: string): ChartProduct[] {
-  const seen = new Set<string>();
-  const products: ChartProduct[] = [];
-  for (const row of parseSnapshot(body).slice(FIRST_PRODUCT_ROW)) {
-    if (!counts(row)) continue;
-    const code = row[1] ?? '';
-    if (code === '' || seen.has(code)) continue;
-    seen.add(code);
-    products.push({ code, name: row[2] ?? '', group });
-  }
-  return products;
+  return listedProducts(body).map((product) => ({ ...product, group }));
 }
 
 /** Historical rates of the products of the gold and silver feeds, each asked once. */

@@ -2,7 +2,7 @@ import { loadDeployment } from '../../deployments/load.ts';
 import type { Deployment } from '../../deployments/schema.ts';
 import { startApp, type ScreenBuilder } from '../core/navigation.ts';
 import type { Screen } from '../core/screen.ts';
-import type { ScreenId } from '../core/screen-ids.ts';
+import type { ScreenId } from '../core/rules/screen-ids.ts';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake.ts';
 import { builderFor } from '../registry.ts';
 

@@ -1,7 +1,7 @@
 import type { Deployment } from '../../deployments/schema.ts';
 import { createStamper } from '../core/request.ts';
 import { createScreen } from '../core/screen.ts';
-import type { ScreenId } from '../core/screen-ids.ts';
+import type { ScreenId } from '../core/rules/screen-ids.ts';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake.ts';
 import { demo } from './open-for-test.ts';
 

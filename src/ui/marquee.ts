@@ -119,45 +119,13 @@ function run(target: HTMLElement, { from, to, timing }: Leg): Animation {
   return animation;
 }
 
-export function createMarquee(options: MarqueeOptions = {}): Marquee {
-  const copyClass = ['marquee-copy', options.textClass].filter(Boolean).join(' ');
-  const holder = h('span', { id: options.holderId, class: copyClass });
-  const mirror = h('span', { class: copyClass, 'aria-hidden': 'true' });
-  const track = h('div', { class: 'marquee-track' }, holder, mirror);
-  const lane = h('div', { class: 'marquee-lane' }, track);
-  // Keyboard users reach the tap's pause here; shown only while the text can move.
-  const toggle = h('button', {
-    type: 'button',
-    class: ['marquee-toggle', options.textClass].filter(Boolean).join(' '),
-    'aria-label': options.pauseLabel ?? 'Pause',
-    'aria-pressed': 'false',
-    hidden: true,
-  });
-  const element = h(
-    'div',
-    {
-      class: ['marquee', options.stripClass].filter(Boolean).join(' '),
-      role: 'marquee',
-      'aria-label': options.label,
-    },
-    lane,
-    toggle,
-  );
-
-  // One animation on the track at a time: with a second transform animation on the same
-  // element, Chromium moves both on the main thread, every frame (see bench/live.ts). So the
-  // band takes over from the entry when it ends.
+/**
+ * The track's animation. One at a time: with a second transform animation on the same
+ * element, Chromium moves both on the main thread, every frame (see bench/live.ts). So the
+ * band takes over from the entry when it ends.
+ */
+function createPlayer(track: HTMLElement, held: () => boolean) {
   let current: Animation | null = null;
-  let ended = false;
-  let pausable = false;
-  let pointerIn = false;
-  let fingerDown = false;
-  let tapped = false;
-  let outOfView = false;
-  const reasons = new Set<string>();
-
-  const heldByUser = (): boolean => tapped || (pausable && (pointerIn || fingerDown));
-  const held = (): boolean => heldByUser() || outOfView || reasons.size > 0;
 
   // Only a running or paused animation is touched: play() on one that has run its course (the
   // entry, before the band takes over) would run it again from the start.
@@ -197,6 +165,29 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
     });
   };
 
+  return { apply, cancel, begin, moving: (): boolean => current !== null };
+}
+
+/**
+ * What holds the text still: a tap (or the pause button), a pointer over the strip or a finger
+ * on it while the settings ask for that, the strip out of view, and the caller's reasons.
+ * changed() is called whenever one of them comes or goes.
+ */
+function createHolds(
+  element: HTMLElement,
+  toggle: HTMLElement,
+  moving: () => boolean,
+  changed: () => void,
+) {
+  let pausable = false;
+  let pointerIn = false;
+  let fingerDown = false;
+  let tapped = false;
+  let outOfView = false;
+  const reasons = new Set<string>();
+
+  const byUser = (): boolean => tapped || (pausable && (pointerIn || fingerDown));
+
   // Pointer events cover a mouse, a pen and a finger; touch events cover web views without
   // pointer events, and a finger that stays down after the page took over its pointer for a
   // scroll. Passive, so a touch on the strip never holds up scrolling.
@@ -206,7 +197,7 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
         type,
         () => {
           set();
-          apply();
+          changed();
         },
         { passive: true },
       );
@@ -227,7 +218,7 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
   element.addEventListener('click', (event) => {
     const from = downAt;
     downAt = null;
-    if (!current) return;
+    if (!moving()) return;
     // A pointer that travelled was scrolling or dragging, not tapping.
     if (
       from &&
@@ -238,23 +229,45 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
     }
     tapped = !tapped;
     toggle.setAttribute('aria-pressed', String(tapped));
-    apply();
+    changed();
   });
 
   const observer =
     typeof IntersectionObserver === 'function'
       ? new IntersectionObserver((entries) => {
           for (const entry of entries) outOfView = !entry.isIntersecting;
-          apply();
+          changed();
         })
       : null;
   observer?.observe(element);
 
-  // The widths are read once the browser has laid the new text out, never by a read that
-  // lays the page out there and then: the text comes while the screen is still being built,
-  // and such a read would lay out the whole screen once more before its first frame. Until
-  // then the text is kept out of sight, so that it never shows at rest and then jumps.
+  return {
+    byUser,
+    any: (): boolean => byUser() || outOfView || reasons.size > 0,
+    setPausable: (on: boolean): void => {
+      pausable = on;
+    },
+    hold: (reason: string, on: boolean): void => {
+      if (on) reasons.add(reason);
+      else reasons.delete(reason);
+      changed();
+    },
+    end: (): void => observer?.disconnect(),
+  };
+}
+
+/**
+ * The strip's widths, for the plan. They are read once the browser has laid the new text out, never by a read that lays
+ * the page out there and then: the text comes while the screen is still being built, and such
+ * a read would lay out the whole screen once more before its first frame. Until then the text
+ * is kept out of sight, so that it never shows at rest and then jumps.
+ */
+function createMeasure(track: HTMLElement, lane: HTMLElement, holder: HTMLElement) {
   let sizer: ResizeObserver | null = null;
+  const cancel = (): void => {
+    sizer?.disconnect();
+    sizer = null;
+  };
   const measured = (then: () => void): void => {
     if (typeof ResizeObserver !== 'function') {
       then();
@@ -265,18 +278,50 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
       if (sizer !== once) return;
       once.disconnect();
       sizer = null;
-      if (!ended) then();
+      then();
     });
     sizer = once;
     once.observe(lane);
     if (sizer === once) once.observe(holder);
   };
+  return { measured, cancel };
+}
+
+export function createMarquee(options: MarqueeOptions = {}): Marquee {
+  const copyClass = ['marquee-copy', options.textClass].filter(Boolean).join(' ');
+  const holder = h('span', { id: options.holderId, class: copyClass });
+  const mirror = h('span', { class: copyClass, 'aria-hidden': 'true' });
+  const track = h('div', { class: 'marquee-track' }, holder, mirror);
+  const lane = h('div', { class: 'marquee-lane' }, track);
+  // Keyboard users reach the tap's pause here; shown only while the text can move.
+  const toggle = h('button', {
+    type: 'button',
+    class: ['marquee-toggle', options.textClass].filter(Boolean).join(' '),
+    'aria-label': options.pauseLabel ?? 'Pause',
+    'aria-pressed': 'false',
+    hidden: true,
+  });
+  const element = h(
+    'div',
+    {
+      class: ['marquee', options.stripClass].filter(Boolean).join(' '),
+      role: 'marquee',
+      'aria-label': options.label,
+    },
+    lane,
+    toggle,
+  );
+
+  let ended = false;
+  const player = createPlayer(track, () => holds.any());
+  const holds = createHolds(element, toggle, player.moving, player.apply);
+  const measure = createMeasure(track, lane, holder);
 
   const stop = (): void => {
     ended = true;
-    cancel();
-    sizer?.disconnect();
-    observer?.disconnect();
+    player.cancel();
+    measure.cancel();
+    holds.end();
   };
 
   return {
@@ -284,16 +329,15 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
     holder,
     stop,
     restart(text, settings) {
-      cancel();
-      sizer?.disconnect();
-      sizer = null;
+      player.cancel();
+      measure.cancel();
       holder.replaceChildren(text);
       mirror.replaceChildren(settings.duplicated ? text : '');
       mirror.hidden = !settings.duplicated;
       track.classList.toggle('marquee-right', settings.direction === 'right');
       track.classList.toggle('marquee-single', !settings.duplicated);
       track.style.setProperty('--marquee-gap', `${Math.max(0, settings.gap)}px`);
-      pausable = settings.pauseOnHover;
+      holds.setPausable(settings.pauseOnHover);
       const moves =
         !ended && typeof track.animate === 'function' && options.reducedMotion?.() !== true;
       // Before the measure: the button takes its width from the lane.
@@ -302,29 +346,28 @@ export function createMarquee(options: MarqueeOptions = {}): Marquee {
         if (moves) {
           try {
             // Nothing is measured while the text moves.
-            begin(plan(settings, lane.clientWidth, holder.offsetWidth), heldByUser());
+            player.begin(plan(settings, lane.clientWidth, holder.offsetWidth), holds.byUser());
           } catch {
             // the engine refuses the animation: the text stands still
-            cancel();
+            player.cancel();
           }
         }
         track.style.removeProperty('visibility');
-        toggle.hidden = !current;
+        toggle.hidden = !player.moving();
         // Standing still, the text can be moved by a finger instead.
-        element.classList.toggle('marquee-still', !current);
-        apply();
+        element.classList.toggle('marquee-still', !player.moving());
+        player.apply();
       };
-      if (moves) measured(go);
+      if (moves)
+        measure.measured(() => {
+          if (!ended) go();
+        });
       else go();
     },
     clear() {
       holder.replaceChildren();
       mirror.replaceChildren();
     },
-    hold(reason, on) {
-      if (on) reasons.add(reason);
-      else reasons.delete(reason);
-      apply();
-    },
+    hold: holds.hold,
   };
 }

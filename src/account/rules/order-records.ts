@@ -14,10 +14,8 @@ export interface OrderRecord {
 }
 
 /**
- * The records of an order list body, in text order. Every double quote becomes one blank
- * first (nothing is trimmed, no escape is decoded); the body is then cut at each
- * RECORD_SEPARATOR and each piece at each comma. A piece without a comma is no record and is
- * skipped, empty pieces included. Never throws: any text gives a list, perhaps empty.
+ * The records of an order list body, in text order, double quotes blanked. Nothing is trimmed
+ * or decoded and a piece without a comma is no record, so any text gives a list, perhaps empty.
  */
 export function parseOrderRecords(body: string): OrderRecord[] {
   const records: OrderRecord[] = [];

@@ -2,17 +2,10 @@
 const NUMBER_PREFIX = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /**
- * A list field as a number with exactly two decimals, the way the fourth cell shows it.
- *
- * Leading white space is skipped and the longest decimal prefix is read as a double
- * ("125.5 kg" is 125.5, "12e" is 12, ".5" is 0.5); the rest is ignored. The double's exact
- * value is rounded to the nearest hundredth, exactly halfway away from zero, so 1.005 (whose
- * double lies just below the half) shows "1.00" and 0.125 shows "0.13". Never the exponent
- * form, however large the value; no thousands separators. A minus sign appears only where
- * the value shown is negative: -0.001 and -0 show "0.00".
- *
- * A field that does not begin with a number ("", "abc", "-", ".", "e5"), or whose number
- * overflows the double ("1e400"), is shown as the text the server sent: a made-up 0.00
+ * A list field as a number with exactly two decimals, as the fourth cell shows it: the longest
+ * decimal prefix ("125.5 kg" is 125.5), rounded on the double's exact value, halfway away from
+ * zero (so 1.005, whose double lies just below the half, shows "1.00"), never in exponent form.
+ * A field with no number at its start, or one that overflows, is shown as sent: a made-up 0.00
  * would tell the customer something the server did not.
  */
 export function twoDecimals(field: string): string {

@@ -11,16 +11,10 @@ export interface UpdateOffer {
   readonly message: string | null;
 }
 
-// A decimal numeral with blanks around it: digits, a fraction, an exponent, a leading "+".
-// Hexadecimal, binary and octal literals ("0x1"), "Infinity" and a minus sign are left out.
+// Number() alone would read "0x1" and "0b1" as 1: only a decimal numeral counts.
 const DECIMAL = /^\s*\+?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/**
- * A flag of the answer (`isupdate`, `iscompulsory`) is set when it is the number 1, true, or a
- * text whose decimal reading is 1 with blanks around it ignored: "1", "01", "1.0", " 1 ", and
- * also "1e0" and "+1", which read as one just as the server's own numbers would. Anything
- * else is unset: "", "0", "yes", "1x", "0x1", an array, null.
- */
+/** A flag of the answer is set by 1, true, or text that reads as the decimal 1 ("01", " 1.0 "). */
 export function isFlagSet(value: unknown): boolean {
   if (value === 1 || value === true) return true;
   return typeof value === 'string' && DECIMAL.test(value) && Number(value) === 1;
@@ -30,12 +24,9 @@ export function isFlagSet(value: unknown): boolean {
 export const STORE_HOSTS = ['play.google.com', 'apps.apple.com', 'itunes.apple.com'] as const;
 
 /**
- * The server's store address as a link's address, normalised as the browser would read it, or
- * null when it is not one of the stores: an address of the stores' own schemes, or https on
- * one of STORE_HOSTS exactly, with no user name, password or port of its own. Anything else
- * (another host, a look-alike such as `play.google.com.evil.example`, a user name before the
- * host, plain http, `javascript:`, relative text) is refused, so the only button of a
- * compulsory popup can lead nowhere but to a store.
+ * The server's store address, normalised, or null when it is not a store's: a compulsory
+ * popup's only button must lead nowhere else. The host must match exactly, with no user name
+ * or port, so that look-alikes such as `play.google.com.evil.example` are refused.
  */
 export function storeAddress(value: unknown): string | null {
   if (typeof value !== 'string' || !URL.canParse(value)) return null;
@@ -51,10 +42,8 @@ export const storeField = (userAgent: string): 'androidlink' | 'iphonelink' =>
   userAgent.toLowerCase().includes('android') ? 'androidlink' : 'iphonelink';
 
 /**
- * The update check's answer: a body holding one JSON object with `isupdate`, `androidlink`,
- * `iphonelink`, `iscompulsory` and `message`. Null, offering nothing, where the body is not a
- * JSON object (invalid JSON, null, an array, a number) or `isupdate` is not set. A missing or
- * refused store address gives a null link; a message that is not text gives a null message.
+ * The update check's answer, or null (nothing offered) where the body is no JSON object or
+ * `isupdate` is unset. A refused store address or a message that is no text reads as none.
  */
 export function readUpdateAnswer(body: string, userAgent: string): UpdateOffer | null {
   const fields = jsonObject(body);

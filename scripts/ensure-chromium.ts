@@ -1,4 +1,4 @@
-// Run before the browser tests and the benchmarks (`tsx e2e/ensure-chromium.ts`): on a fresh
+// Run before the browser tests and the benchmarks (`tsx scripts/ensure-chromium.ts`): on a fresh
 // Debian machine run as root, as CI is, it installs the distribution's chromium; anywhere else
 // a missing browser stops the run with one line saying what to do.
 import { spawnSync } from 'node:child_process';

@@ -1,4 +1,4 @@
-import { oneLine } from '../core/rules/one-line.ts';
+import { oneLine } from '../../core/rules/one-line.ts';
 
 /** The largest quantity one booking may name; anything larger is a slip of the finger. */
 export const MAX_QUANTITY = 100_000;

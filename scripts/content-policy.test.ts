@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { orderListUrl } from '../src/account/order-url.ts';
+import { orderListUrl } from '../src/account/rules/order-url.ts';
 import { serviceUrl, tickerFileUrl } from '../src/core/rules/addresses.ts';
 import { endpointTable, type DevicePlatform } from '../src/core/rules/endpoints.ts';
 import { alertListUrl } from '../src/notices/rules/alert-urls.ts';
@@ -10,8 +10,8 @@ import { feedUrl } from '../src/rates/rules/feed-url.ts';
 import { readFileSync } from 'node:fs';
 import { contentPolicyPlugin, inlineCode, withContentPolicy } from './content-policy-plugin.ts';
 import { contentPolicy, endpointOrigins } from './content-policy.ts';
-import { loadDeployment } from './load.ts';
-import type { Deployment } from './schema.ts';
+import { loadDeployment } from '../deployments/load.ts';
+import type { Deployment } from '../deployments/schema.ts';
 
 const demo = loadDeployment('demo');
 

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { contentPolicy } from './content-policy.ts';
-import type { Deployment } from './schema.ts';
+import type { Deployment } from '../deployments/schema.ts';
 
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 

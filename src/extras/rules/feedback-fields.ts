@@ -1,5 +1,5 @@
-import { hasEmailShape } from './rules/email-shape.ts';
-import { hasTenDigits } from './rules/phone-digits.ts';
+import { hasEmailShape } from './email-shape.ts';
+import { hasTenDigits } from './phone-digits.ts';
 
 /** The fields the form checks, by their names in the form. */
 export type CheckedField = 'name' | 'email' | 'phone';

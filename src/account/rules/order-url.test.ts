@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeSettings } from '../testing/fakes.ts';
+import { createFakeSettings } from '../../testing/fakes.ts';
 import { orderListUrl } from './order-url.ts';
 
 const settings = createFakeSettings({ ipAddressOrder: 'http://orders.test', step2Port: '8888' });

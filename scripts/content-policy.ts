@@ -1,5 +1,5 @@
 import { endpointTable, type DevicePlatform } from '../src/core/rules/endpoints.ts';
-import type { Deployment } from './schema.ts';
+import type { Deployment } from '../deployments/schema.ts';
 
 const PLATFORMS: readonly DevicePlatform[] = ['android', 'iphone', 'other'];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openForTest } from '../testing/open-for-test.ts';
+import { openForTest } from '../../testing/open-for-test.ts';
 import { itemOf, screenAddress, screenIdOf } from './screen-ids.ts';
 
 describe('an address with an item', () => {

@@ -1,6 +1,6 @@
-import { serviceUrl } from '../core/rules/addresses.ts';
-import type { Credentials } from '../platform/credentials.ts';
-import type { SettingsStore } from '../platform/settings.ts';
+import { serviceUrl } from '../../core/rules/addresses.ts';
+import type { Credentials } from '../../platform/credentials.ts';
+import type { SettingsStore } from '../../platform/settings.ts';
 
 /** The order server's services for the mobile app. */
 export const ORDER_SERVICES = '/KAVOMobile/Services/xml/';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarConfig, calendarFrameUrl } from './economic-calendar-config.ts';
+import { calendarConfig, calendarFrameUrl } from './calendar-config.ts';
 
 describe('the calendar settings record', () => {
   it('holds exactly the keys, values and types the provider view reads', () => {

@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
-/** What to do when there is none; e2e/ensure-chromium.ts installs it where it can. */
+/** What to do when there is none; scripts/ensure-chromium.ts installs it where it can. */
 export const GET_CHROMIUM =
   'install Chromium, e.g. sudo apt-get install -y chromium, or set CHROMIUM_PATH';
 
@@ -58,3 +58,17 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The phone-sized window that the browser tests, the WebKit walk and the benches all use. */
+export const PHONE_VIEWPORT = { width: 360, height: 640 } as const;
+
+/** The same window as it is named in a bench report. */
+export const PHONE_SIZE = `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`;
+
+/** A phone's browser context: its window, a dense screen and touch. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
