@@ -373,6 +373,27 @@ describe('deployment values in the frame', () => {
     }
     expect($('a[aria-label="Call us"]').getAttribute('href')).toBe('tel:+910000000001');
   });
+
+  it('hand their addresses to the links service on a plain click', () => {
+    const { platform } = start('Margin');
+    footerItem('Contacts').click();
+    const links = [
+      'a.frame-action[aria-label="Chat on WhatsApp"]',
+      'a[aria-label="Call us"]',
+      'a.fab-chat',
+      '#myModal a.contact-row[href^="mailto:"]',
+      '#myModal a.contact-row[href^="https:"]',
+    ].map((selector) => $<HTMLAnchorElement>(selector));
+    const plain = links.map((a) => a.dispatchEvent(new MouseEvent('click', { cancelable: true })));
+    expect(plain).toEqual(links.map(() => false));
+    expect(platform.services.links.opened).toEqual([
+      'https://api.whatsapp.com/send?phone=910000000002',
+      'tel:+910000000001',
+      'https://api.whatsapp.com/send?phone=910000000002',
+      'mailto:desk@example.com',
+      'https://www.example.com/',
+    ]);
+  });
 });
 
 describe('connection banner', () => {

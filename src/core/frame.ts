@@ -20,6 +20,8 @@ export interface FrameEnv {
   readonly newVersion: NewVersion;
   /** A full screen change. */
   open(id: ScreenId): void;
+  /** Hands an address that leaves the app (a call, a chat, mail, the web) to the links service. */
+  outside(href: string): void;
   /** Whether a customer is logged in: asked when the side menu is first opened. */
   loggedIn(): Promise<boolean>;
   /** The side menu's log-out entry, which a logged-in customer is offered. */
@@ -37,12 +39,25 @@ export interface Frame {
 
 const OUTSIDE = { target: '_blank', rel: 'noopener noreferrer' } as const;
 
-const row = (href: string | null, name: IconName, label: string, outside = false): HTMLElement =>
+/** A link that leaves the app: the links service takes it on a plain click. */
+type OutsideLink = (
+  href: string,
+  props: Record<string, string>,
+  ...children: Node[]
+) => HTMLElement;
+
+const row = (
+  away: OutsideLink,
+  href: string | null,
+  name: IconName,
+  label: string,
+  newTab = false,
+): HTMLElement =>
   href === null
     ? h('span', { class: 'contact-row' }, icon(name), h('span', null, label))
-    : h(
-        'a',
-        { class: 'contact-row', href, ...(outside ? OUTSIDE : {}) },
+    : away(
+        href,
+        { class: 'contact-row', ...(newTab ? OUTSIDE : {}) },
         icon(name),
         h('span', null, label),
       );
@@ -80,7 +95,12 @@ const footerButton = (controls: string, expanded: boolean): HTMLButtonElement =>
   });
 
 /** The header: the screen's title, a link home, and the chat and call actions. */
-function frameHeader(env: FrameEnv, link: ScreenLink, chat: string): HTMLElement {
+function frameHeader(
+  env: FrameEnv,
+  link: ScreenLink,
+  away: OutsideLink,
+  chat: string,
+): HTMLElement {
   return h(
     'header',
     { class: 'frame-header' },
@@ -97,18 +117,14 @@ function frameHeader(env: FrameEnv, link: ScreenLink, chat: string): HTMLElement
     h(
       'div',
       { class: 'frame-actions' },
-      h(
-        'a',
-        { class: 'frame-action', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
+      away(
+        chat,
+        { class: 'frame-action', ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
         icon('chat'),
       ),
-      h(
-        'a',
-        {
-          class: 'frame-action',
-          href: telHref(env.deployment.contact.call),
-          'aria-label': 'Call us',
-        },
+      away(
+        telHref(env.deployment.contact.call),
+        { class: 'frame-action', 'aria-label': 'Call us' },
         icon('phone'),
       ),
     ),
@@ -196,7 +212,7 @@ function sideMenu(env: FrameEnv, link: ScreenLink): Opened {
 }
 
 /** The contact dialog, opened by a footer button: every number, address and link of the dealer. */
-function contactDialog(contact: Contact): Opened {
+function contactDialog(contact: Contact, away: OutsideLink): Opened {
   const button = footerButton('myModal', false);
   // The panel is there from the start, so that the display preferences can paint it.
   const panel = h('div', { class: 'dialog-body' });
@@ -209,26 +225,27 @@ function contactDialog(contact: Contact): Opened {
           section(
             'Contact Person:',
             row(
+              away,
               telHref(contact.person.phone),
               'person',
               `${contact.person.name} - ${contact.person.phone}`,
             ),
           ),
-          section('For Booking:', ...contact.booking.map((n) => row(telHref(n), 'phone', n))),
-          section('For Account:', row(telHref(contact.account), 'phone', contact.account)),
+          section('For Booking:', ...contact.booking.map((n) => row(away, telHref(n), 'phone', n))),
+          section('For Account:', row(away, telHref(contact.account), 'phone', contact.account)),
           section(
             'For Delivery:',
             ...contact.delivery.map((d) =>
-              row(telHref(d.phone), 'phone', `${d.phone} (${d.branch})`),
+              row(away, telHref(d.phone), 'phone', `${d.phone} (${d.branch})`),
             ),
           ),
           section(
             'Online Trade Activation:',
-            row(telHref(contact.tradeActivation), 'phone', contact.tradeActivation),
+            row(away, telHref(contact.tradeActivation), 'phone', contact.tradeActivation),
           ),
-          section('Email:', row(mailtoHref(contact.email), 'envelope', contact.email)),
-          section('Website:', row(webHref(contact.website), 'globe', contact.website, true)),
-          section(null, ...contact.addresses.map((a) => row(null, 'house', a))),
+          section('Email:', row(away, mailtoHref(contact.email), 'envelope', contact.email)),
+          section('Website:', row(away, webHref(contact.website), 'globe', contact.website, true)),
+          section(null, ...contact.addresses.map((a) => row(away, null, 'house', a))),
           closeButton(() => modal.close()),
         ),
     },
@@ -237,7 +254,11 @@ function contactDialog(contact: Contact): Opened {
 }
 
 /** The quick-call dialog, and the floating buttons: quick call, which opens it, and chat. */
-function quickCall(contact: Contact, chat: string): { modal: Modal; buttons: () => HTMLElement } {
+function quickCall(
+  contact: Contact,
+  chat: string,
+  away: OutsideLink,
+): { modal: Modal; buttons: () => HTMLElement } {
   const panel = h('div', { class: 'dialog-body' });
   const modal = createModal(
     {
@@ -253,7 +274,7 @@ function quickCall(contact: Contact, chat: string): { modal: Modal; buttons: () 
           h(
             'ul',
             { class: 'contact-rows' },
-            ...contact.quickCall.map((n) => h('li', null, row(telHref(n), 'phone', n))),
+            ...contact.quickCall.map((n) => h('li', null, row(away, telHref(n), 'phone', n))),
           ),
           closeButton(() => modal.close()),
         ),
@@ -276,9 +297,9 @@ function quickCall(contact: Contact, chat: string): { modal: Modal; buttons: () 
       'div',
       { class: 'fabs' },
       call,
-      h(
-        'a',
-        { class: 'fab fab-chat', href: chat, ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
+      away(
+        chat,
+        { class: 'fab fab-chat', ...OUTSIDE, 'aria-label': 'Chat on WhatsApp' },
         icon('chat'),
       ),
     );
@@ -326,14 +347,16 @@ function frameFooter(
 export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
   const link: ScreenLink = (target, props, ...children) =>
     appLink(`#${target}`, () => env.open(target), props, ...children);
+  const away: OutsideLink = (href, props, ...children) =>
+    appLink(href, () => env.outside(href), props, ...children);
   const chat = chatHref(env.deployment.contact.chat);
 
   const banner = createConnectionBanner(env.connectivity);
   const newVersion = createNewVersionBar(env.newVersion);
   const content = h('div', { class: 'frame-content' });
   const menu = sideMenu(env, link);
-  const contacts = contactDialog(env.deployment.contact);
-  const call = quickCall(env.deployment.contact, chat);
+  const contacts = contactDialog(env.deployment.contact, away);
+  const call = quickCall(env.deployment.contact, chat, away);
 
   // The screen builds first: the home screen's first requests need not wait for the header,
   // the footer and the floating buttons, which are all in place before anything is drawn.
@@ -351,7 +374,7 @@ export function buildFrame(root: HTMLElement, env: FrameEnv): Frame {
     if (finished) return;
     finished = true;
     const footer = frameFooter(env.deployment.credits, link, { menu, contacts });
-    root.prepend(frameHeader(env, link, chat));
+    root.prepend(frameHeader(env, link, away, chat));
     newVersion.element.after(call.buttons(), footer);
   };
 

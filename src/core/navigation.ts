@@ -50,6 +50,7 @@ export function startApp(
       connectivity: services.connectivity,
       newVersion: services.newVersion,
       open,
+      outside: (href) => void services.links.open(href),
       loggedIn: () => platform.credentials.read().then(isLoggedIn),
       logOut: () =>
         void askToLogOut({
