@@ -1,5 +1,6 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import {
@@ -60,7 +61,12 @@ export default defineConfig(() => {
       contentPolicyPlugin(deployment),
       ...webApp(deployment),
     ],
-    build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2020' },
+    build: {
+      outDir: process.env.OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      // Syntax compiled down to the engines of .browserslistrc, which the lint holds the APIs to.
+      target: browserslistToEsbuild(),
+    },
     test: {
       environment: 'happy-dom',
       include: [
