@@ -45,8 +45,16 @@ export default {
   },
   // The phone shells' id and name; the demo sends no push messages, so it carries no push files.
   phone: { appId: 'com.example.demobullion', appName: 'Demo Bullion' },
-  // The web app installed from the browser: the frame's blue, the page's grey behind the splash.
-  webApp: { shortName: 'Demo Rates', themeColor: '#184967', backgroundColor: '#f3f5f7' },
+  // The web app installed from the browser: the frame's blue, the page's grey behind the splash,
+  // and the favicon's gold bars, from which every icon is made.
+  webApp: {
+    shortName: 'Demo Rates',
+    title: 'Demo Bullion Live Rates',
+    description: 'Live gold and silver rates of Demo Bullion Traders, an invented dealer.',
+    themeColor: '#184967',
+    backgroundColor: '#f3f5f7',
+    image: 'deployments/demo-icon.svg',
+  },
   // The demo dealer's order port takes the feedback form's enquiries too.
   enquiry: { endpoint: `http://${host}:8888/enquiry` },
   credits: { dealer: '© Demo Bullion Traders', maker: 'App by Demo Software Works' },
