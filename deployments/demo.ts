@@ -1,3 +1,5 @@
+import type { DeploymentInput } from './schema.ts';
+
 // The demo dealer: every server is the local simulator in sim/. DEMO_HOST moves it to another
 // loopback address (the browser tests use one, so that they never meet a running demo).
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
@@ -143,4 +145,4 @@ export default {
       'silver bars and coins to invented customers at invented rates.',
     'Its rates come from a simulator running beside the app, so nothing here can be bought.',
   ].join('\n'),
-};
+} satisfies DeploymentInput;

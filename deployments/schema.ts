@@ -336,7 +336,7 @@ const ContactSchema = v.strictObject({
   quickCall: v.strictTuple([Phone, Phone]),
 });
 
-const DeploymentFields = v.strictObject({
+export const DeploymentFields = v.strictObject({
   /** The build's name, as in deployments/<name>.ts. */
   name: Id,
   /** The app's id at the dealer's and the maker's services. */
@@ -390,6 +390,12 @@ const DeploymentFields = v.strictObject({
 });
 
 export type Deployment = v.InferOutput<typeof DeploymentFields>;
+
+/**
+ * A deployment file as written: `export default { ... } satisfies DeploymentInput`, so that an
+ * editor marks a wrong key or value type before any build.
+ */
+export type DeploymentInput = v.InferInput<typeof DeploymentFields>;
 
 /**
  * An address of the deployment's that may be plain http: only on a host the phone shells allow
