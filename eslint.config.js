@@ -1,7 +1,9 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import prettier from 'eslint-plugin-prettier/recommended';
 import noUnsanitized from 'eslint-plugin-no-unsanitized';
 import tseslint from 'typescript-eslint';
+import baseline from './scripts/eslint-baseline.js';
 
 // Device services are reached only through src/platform; the rest of the app gets them injected.
 const deviceGlobals = [
@@ -197,6 +199,15 @@ export default tseslint.config(
     },
   },
   ...importZones,
+  {
+    // The browser baseline: the app's code uses no web API that an engine of .browserslistrc
+    // lacks (Safari 16 on the oldest iPhone). Tests and their helpers run in Node.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/testing/**'],
+    plugins: { compat, baseline },
+    rules: { 'compat/compat': 'error', 'baseline/members': 'error' },
+    settings: { lintAllEsApis: true },
+  },
   {
     // Tests may read markup to compare two builds; writing it stays banned by no-unsanitized.
     files: ['**/*.test.ts'],

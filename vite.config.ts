@@ -1,5 +1,6 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import {
@@ -10,6 +11,7 @@ import {
 import { contentPolicyPlugin } from './scripts/content-policy-plugin.ts';
 import { loadDeployment } from './deployments/load.ts';
 import { splitPageSections } from './deployments/page-sections.ts';
+import { webIcons } from './scripts/icons.ts';
 import { webApp } from './scripts/web-app.ts';
 import { CALENDAR_FRAME_POLICY } from './sim/static.ts';
 
@@ -45,9 +47,10 @@ function calendarFrame(host: string): Plugin {
   };
 }
 
-export default defineConfig(() => {
+export default defineConfig(async () => {
   // A missing or malformed deployment value fails the build here, naming the value.
   const deployment = loadDeployment(process.env.DEPLOYMENT ?? 'demo');
+  const icons = await webIcons(deployment);
   return {
     base: './',
     // The page sections go into the chunk of their own that the screens after the first read.
@@ -58,9 +61,14 @@ export default defineConfig(() => {
     plugins: [
       calendarFrame(deployment.calendar.host),
       contentPolicyPlugin(deployment),
-      ...webApp(deployment),
+      ...webApp(deployment, icons),
     ],
-    build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2020' },
+    build: {
+      outDir: process.env.OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      // Syntax compiled down to the engines of .browserslistrc, which the lint holds the APIs to.
+      target: browserslistToEsbuild(),
+    },
     test: {
       environment: 'happy-dom',
       include: [

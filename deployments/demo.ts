@@ -1,3 +1,5 @@
+import type { DeploymentInput } from './schema.ts';
+
 // The demo dealer: every server is the local simulator in sim/. DEMO_HOST moves it to another
 // loopback address (the browser tests use one, so that they never meet a running demo).
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
@@ -45,8 +47,16 @@ export default {
   },
   // The phone shells' id and name; the demo sends no push messages, so it carries no push files.
   phone: { appId: 'com.example.demobullion', appName: 'Demo Bullion' },
-  // The web app installed from the browser: the frame's blue, the page's grey behind the splash.
-  webApp: { shortName: 'Demo Rates', themeColor: '#184967', backgroundColor: '#f3f5f7' },
+  // The web app installed from the browser: the frame's blue, the page's grey behind the splash,
+  // and the favicon's gold bars, from which every icon is made.
+  webApp: {
+    shortName: 'Demo Rates',
+    title: 'Demo Bullion Live Rates',
+    description: 'Live gold and silver rates of Demo Bullion Traders, an invented dealer.',
+    themeColor: '#184967',
+    backgroundColor: '#f3f5f7',
+    image: 'deployments/demo-icon.svg',
+  },
   // The demo dealer's order port takes the feedback form's enquiries too.
   enquiry: { endpoint: `http://${host}:8888/enquiry` },
   credits: { dealer: '© Demo Bullion Traders', maker: 'App by Demo Software Works' },
@@ -135,4 +145,4 @@ export default {
       'silver bars and coins to invented customers at invented rates.',
     'Its rates come from a simulator running beside the app, so nothing here can be bought.',
   ].join('\n'),
-};
+} satisfies DeploymentInput;

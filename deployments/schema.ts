@@ -129,10 +129,28 @@ const FormUrl = v.pipe(
 /** A colour as the web manifest and the theme-color tag take it. */
 const Colour = v.pipe(v.string(), v.regex(/^#[0-9A-Fa-f]{6}$/, 'must be a colour written #rrggbb'));
 
+/**
+ * The one image every icon and splash screen is made from, under deployments/ (no dot steps):
+ * an SVG, or a square PNG of 1024 pixels or more (checked when the icons are made).
+ */
+const SourceImage = v.pipe(
+  v.string(),
+  v.regex(
+    /^deployments\/(?:[\w-]+\/)*[\w-]+\.(?:svg|png)$/,
+    'must be a path under deployments/ ending in .svg or .png',
+  ),
+);
+
 /** The installable web app; its name is the phones' `appName`. */
 const WebAppSchema = v.strictObject({
   /** Under the icon on the home screen, where little more than 12 characters fit. */
   shortName: v.pipe(Line, v.maxLength(12, 'must be at most 12 characters')),
+  /** The page's title: the browser's tab and bookmarks. */
+  title: v.pipe(Line, v.maxLength(60, 'must be at most 60 characters')),
+  /** What the app is, in the install dialog and the store listing of the web app. */
+  description: Line,
+  /** The icons' and splash screens' source (`npm run icons`). */
+  image: SourceImage,
   /** The browser's bar and the task switcher. */
   themeColor: Colour,
   /** The splash screen while the app starts. */
@@ -318,7 +336,7 @@ const ContactSchema = v.strictObject({
   quickCall: v.strictTuple([Phone, Phone]),
 });
 
-const DeploymentFields = v.strictObject({
+export const DeploymentFields = v.strictObject({
   /** The build's name, as in deployments/<name>.ts. */
   name: Id,
   /** The app's id at the dealer's and the maker's services. */
@@ -372,6 +390,12 @@ const DeploymentFields = v.strictObject({
 });
 
 export type Deployment = v.InferOutput<typeof DeploymentFields>;
+
+/**
+ * A deployment file as written: `export default { ... } satisfies DeploymentInput`, so that an
+ * editor marks a wrong key or value type before any build.
+ */
+export type DeploymentInput = v.InferInput<typeof DeploymentFields>;
 
 /**
  * An address of the deployment's that may be plain http: only on a host the phone shells allow

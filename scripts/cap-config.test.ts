@@ -131,6 +131,12 @@ describe('the checked-in phone projects', () => {
     // An iPad names itself, so it gets the iPhone table and its cleartext hosts.
     expect(config.ios.preferredContentMode).toBe('mobile');
   });
+
+  it('name the browser baseline’s Chrome as the oldest Android WebView', () => {
+    const baseline = readFileSync(path.join(root, '.browserslistrc'), 'utf8');
+    const chrome = /^chrome >= (\d+)$/m.exec(baseline)?.[1];
+    expect(shellConfig(demo).android.minWebViewVersion).toBe(Number(chrome));
+  });
 });
 
 describe('what the shells keep of the customer’s', () => {

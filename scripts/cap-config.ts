@@ -1,3 +1,4 @@
+import browserslist from 'browserslist';
 import type { Deployment } from '../deployments/schema.ts';
 
 export { cleartextHosts } from '../deployments/cleartext-hosts.ts';
@@ -10,12 +11,24 @@ export interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
-  android: { allowMixedContent: boolean };
+  android: { allowMixedContent: boolean; minWebViewVersion: number };
   ios: { preferredContentMode: 'mobile' };
   plugins: { CapacitorHttp: { enabled: boolean } };
   experimental: {
     ios: { spm: { packageOptions: Record<string, { symlink: boolean }> } };
   };
+}
+
+/**
+ * The oldest Chrome of the browser baseline (.browserslistrc), which stands for the Android
+ * WebView: the shell names it as the oldest WebView it runs in, and logs an error below it.
+ */
+export function baselineChrome(): number {
+  const versions = browserslist()
+    .filter((entry) => entry.startsWith('chrome '))
+    .map((entry) => Number(entry.slice('chrome '.length)));
+  if (versions.length === 0) throw new Error('.browserslistrc names no Chrome');
+  return Math.min(...versions);
 }
 
 /** Capacitor's configuration for a deployment's phone builds. */
@@ -26,7 +39,7 @@ export function shellConfig(d: Deployment): ShellConfig {
     webDir: WEB_DIR,
     // No webContentsDebuggingEnabled: a value here would hold for every build, and Capacitor's
     // default is the build's own, debugging in a debuggable build and never in a release.
-    android: { allowMixedContent: false },
+    android: { allowMixedContent: false, minWebViewVersion: baselineChrome() },
     // An iPad's WebView would otherwise name a Mac, and get the table of other devices.
     ios: { preferredContentMode: 'mobile' },
     // The app calls the plugin itself; patching fetch would change the calendar frame's too.

@@ -23,11 +23,12 @@ import {
   networkSecurityConfig,
   WEB_DIR,
 } from './cap-config.ts';
+import { shellIcons } from './icons.ts';
 
 /**
  * `npm run cap:sync` (DEPLOYMENT=<name>, default demo): builds the web app for the deployment,
- * writes its id, name and cleartext hosts into both phone projects, then lets Capacitor copy
- * the build and the plugins into them.
+ * writes its id, name, cleartext hosts, icons and splash screens into both phone projects, then
+ * lets Capacitor copy the build and the plugins into them.
  */
 const name = process.env.DEPLOYMENT ?? 'demo';
 const at = (...parts: string[]): string => path.join(ROOT, ...parts);
@@ -101,6 +102,7 @@ try {
     if (!existsSync(at(platform))) cap(['add', platform], { DEPLOYMENT: name });
   }
   nativeProjects(deployment);
+  shellIcons(deployment, { android: at('android'), ios: at('ios', 'App') });
   cap(['sync'], { DEPLOYMENT: name });
   relativeSpmLinks();
   process.stdout.write(

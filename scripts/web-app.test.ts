@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadDeployment } from '../deployments/load.ts';
 import { parseDeployment } from '../deployments/schema.ts';
 import { webManifest } from './web-app.ts';
+
+const noIcons = [] as const;
 
 const demo = loadDeployment('demo');
 
@@ -25,7 +25,9 @@ describe('the web manifest', () => {
       },
       'a dealer',
     );
-    expect(webManifest(dealer)).toMatchObject({
+    expect(webManifest(dealer, noIcons)).toMatchObject({
+      id: './com.example.demobullion',
+      description: demo.webApp.description,
       name: 'Example Gold Desk',
       short_name: 'Gold Desk',
       theme_color: '#7a1f1f',
@@ -34,22 +36,10 @@ describe('the web manifest', () => {
       scope: './',
       display: 'standalone',
     });
-    expect(webManifest(demo)).toMatchObject({ name: 'Demo Bullion', short_name: 'Demo Rates' });
-  });
-
-  it('lists icons for any shape and maskable ones at 192 and 512 pixels, each file that size', async () => {
-    const icons = webManifest(demo).icons ?? [];
-    expect(icons.map((icon) => `${String(icon.purpose)} ${icon.sizes}`).sort()).toEqual([
-      'any 192x192',
-      'any 512x512',
-      'maskable 192x192',
-      'maskable 512x512',
-    ]);
-    for (const icon of icons) {
-      const png = await readFile(path.join('public', icon.src));
-      expect(icon.type).toBe('image/png');
-      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
-    }
+    expect(webManifest(demo, noIcons)).toMatchObject({
+      name: 'Demo Bullion',
+      short_name: 'Demo Rates',
+    });
   });
 
   it.each([
@@ -58,6 +48,10 @@ describe('the web manifest', () => {
     [{ themeColor: '#184967;x' }, 'webApp.themeColor', '#rrggbb'],
     [{ shortName: 'Demo Bullion Rates' }, 'webApp.shortName', 'at most 12'],
     [{ shortName: '  ' }, 'webApp.shortName', 'must not be empty'],
+    [{ title: 'x'.repeat(61) }, 'webApp.title', 'at most 60'],
+    [{ image: 'public/icon.svg' }, 'webApp.image', 'under deployments/'],
+    [{ image: 'deployments/../icon.svg' }, 'webApp.image', 'under deployments/'],
+    [{ image: 'deployments/icon.jpg' }, 'webApp.image', '.svg or .png'],
   ])('a deployment with %j fails the build naming %s', (values, key, message) => {
     expect(() => parseDeployment(withWebApp(values), 'x')).toThrow(
       new RegExp(`${key.replace('.', '\\.')}: .*${message}`),

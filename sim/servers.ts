@@ -40,8 +40,8 @@ export const DEALER_PORTS = {
 
 export interface DemoOptions {
   deployment: Deployment;
-  /** The folder of the built app. */
-  appDir: string;
+  /** The folder of the built app; without it no app server starts (the development server serves the app). */
+  appDir?: string;
   /** 0 picks a free port. */
   appPort: number;
   appHost: string;
@@ -53,7 +53,7 @@ export interface DemoOptions {
 }
 
 export interface Demo {
-  /** Where the app is served, with a trailing slash. */
+  /** Where the app is served, with a trailing slash; "" when no app server was asked for. */
   appUrl: string;
   /** The first dealer port's origin, e.g. http://127.0.0.1:7767. */
   dealerUrl: string;
@@ -88,11 +88,14 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
       dealerPorts.push(await listen(server.front, port, host));
     }
     // The app itself over https too: a page of an https origin reaches the dealer over https.
-    const app = eitherProtocol(createStaticHandler(options.appDir), options.tls);
-    servers.push(app);
-    const appPort = await listen(app.front, options.appPort, options.appHost);
+    let appUrl = '';
+    if (options.appDir !== undefined) {
+      const app = eitherProtocol(createStaticHandler(options.appDir), options.tls);
+      servers.push(app);
+      appUrl = `${origin(options.appHost, await listen(app.front, options.appPort, options.appHost))}/`;
+    }
     return {
-      appUrl: `${origin(options.appHost, appPort)}/`,
+      appUrl,
       dealerUrl: origin(host, dealerPorts[0] ?? 0),
       dealerPorts,
       dealer,

@@ -1,3 +1,5 @@
+import { parseUrl } from '../platform/url.ts';
+
 /**
  * Links built from deployment values. Each goes through URL or encodeURIComponent, so a value
  * can never add a parameter, a scheme or markup of its own.
@@ -27,7 +29,7 @@ export function chatHref(number: string): string {
 
 /** A web address as the browser would send it; null for anything but an http(s) address. */
 export function webHref(address: string): string | null {
-  if (!URL.canParse(address)) return null;
-  const url = new URL(address);
+  const url = parseUrl(address);
+  if (url === null) return null;
   return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
 }

@@ -1,3 +1,5 @@
+import { parseUrl } from './url.ts';
+
 /** The app stores' own schemes, which the system hands to the store app. */
 export const STORE_SCHEMES = ['market:', 'itms-apps:', 'itms-appss:'] as const;
 
@@ -15,7 +17,7 @@ export interface Links {
 
 /** The address as it would be opened, or null when it may not leave the app. */
 export function outsideAddress(url: string): string | null {
-  if (!URL.canParse(url)) return null;
-  const parsed = new URL(url);
+  const parsed = parseUrl(url);
+  if (parsed === null) return null;
   return (OUTSIDE_SCHEMES as readonly string[]).includes(parsed.protocol) ? parsed.href : null;
 }

@@ -1,4 +1,5 @@
 import { oneLine } from '../../core/rules/one-line.ts';
+import { parseUrl } from '../../platform/url.ts';
 
 /** The largest quantity one booking may name; anything larger is a slip of the finger. */
 export const MAX_QUANTITY = 100_000;
@@ -41,9 +42,8 @@ export function bookingMessage(name: string, code: string, quantity: string): st
  * its other parameters kept. Null for a link that is not https.
  */
 export function bookingChatHref(chat: string, message: string): string | null {
-  if (!URL.canParse(chat)) return null;
-  const url = new URL(chat);
-  if (url.protocol !== 'https:') return null;
+  const url = parseUrl(chat);
+  if (url === null || url.protocol !== 'https:') return null;
   const params = new URLSearchParams(url.search);
   params.delete('text');
   const rest = params.toString();

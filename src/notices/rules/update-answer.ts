@@ -1,5 +1,6 @@
 import { jsonObject } from '../../core/rules/json-object.ts';
 import { STORE_SCHEMES } from '../../platform/links.ts';
+import { parseUrl } from '../../platform/url.ts';
 
 /** A newer release as the popup offers it. */
 export interface UpdateOffer {
@@ -29,8 +30,8 @@ export const STORE_HOSTS = ['play.google.com', 'apps.apple.com', 'itunes.apple.c
  * or port, so that look-alikes such as `play.google.com.evil.example` are refused.
  */
 export function storeAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || !URL.canParse(value)) return null;
-  const url = new URL(value);
+  const url = typeof value === 'string' ? parseUrl(value) : null;
+  if (url === null) return null;
   if ((STORE_SCHEMES as readonly string[]).includes(url.protocol)) return url.href;
   const storeHost = (STORE_HOSTS as readonly string[]).includes(url.hostname);
   const plain = url.username === '' && url.password === '' && url.port === '';
