@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadDeployment } from './load.ts';
+import { feedProducts } from '../sim/snapshot.ts';
 import { parseDeployment } from './schema.ts';
 
 const demo = loadDeployment('demo');
@@ -260,5 +261,36 @@ describe("deployment dealer's pages", () => {
       bank: '<b>Bank</b>',
       number: '0000 1',
     });
+  });
+});
+
+describe('deployment purchase costs', () => {
+  it.each([
+    ['purchase.taxPercent', 3, 'purchase.taxPercent', 'Expected string'],
+    ['purchase.taxPercent', '3%', 'purchase.taxPercent', 'decimal number written as text'],
+    ['purchase.taxPercent', '1e1', 'purchase.taxPercent', 'decimal number'],
+    ['purchase.fixedCharge', '2.505', 'purchase.fixedCharge', 'at most 2 decimals'],
+    ['purchase.unitGrams.G999-10G', '0.000', 'purchase.unitGrams.G999-10G', 'more than 0'],
+    ['purchase.unitGrams.G999-10G', '-10', 'purchase.unitGrams.G999-10G', 'decimal number'],
+    ['purchase.locale', 'not a locale!', 'purchase.locale', 'locale'],
+  ])('rejects %s = %j, naming %s', (path, value, named, message) => {
+    const parse = () => parseDeployment(withValue(path, value), 'deployments/test.ts');
+    expect(parse).toThrow(`${named}: `);
+    expect(parse).toThrow(message);
+  });
+
+  it('rejects a scrip code with blanks', () => {
+    const unitGrams = { 'G999 10G': '10' };
+    expect(() =>
+      parseDeployment(withValue('purchase.unitGrams', unitGrams), 'deployments/test.ts'),
+    ).toThrow('scrip code');
+  });
+
+  it('names a unit for every product of the demo feeds, and a 3 percent tax', () => {
+    expect(demo.purchase).toMatchObject({ locale: 'en-IN', taxPercent: '3' });
+    const products = (['gold', 'silver', 'coins'] as const).flatMap(feedProducts);
+    expect(products.filter((p) => !Object.hasOwn(demo.purchase!.unitGrams, p.code))).toEqual([]);
+    expect(demo.purchase?.unitGrams['G999-10G']).toBe('10');
+    expect(demo.purchase?.unitGrams['G999-1KG']).toBe('1000');
   });
 });
