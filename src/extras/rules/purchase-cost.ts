@@ -33,7 +33,7 @@ export const WEIGHT_UNITS = [
   { id: '10g', label: '10 grams', short: '× 10 g', grams: '10' },
   { id: 'tola', label: 'tolas', short: 'tola', grams: '11.6638' },
   { id: 'kg', label: 'kilograms', short: 'kg', grams: '1000' },
-  { id: 'ozt', label: 'troy ounces', short: 'oz t', grams: '31.1034768' },
+  { id: 'ozt', label: 'troy ounces', short: 'troy oz', grams: '31.1034768' },
 ] as const;
 
 export type WeightUnit = (typeof WEIGHT_UNITS)[number]['id'];
