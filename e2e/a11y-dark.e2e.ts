@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { SCREEN_IDS } from '../src/core/screen-ids.ts';
-import { appUrl, logInOnForm, usePhone } from './browser.ts';
+import { appUrl, knobs, logInOnForm, usePhone } from './browser.ts';
 
 // The dark theme, as a phone set to dark gives it ("as the phone" is the default), through
 // every screen, the side menu and each dialog: no serious or critical axe finding, colour
@@ -88,6 +88,37 @@ describe('the dark theme: no serious or critical axe finding', () => {
     await expect.poll(() => page().locator(selector).isVisible()).toBe(true);
     await page().waitForTimeout(300);
     await shot(name.replace(/^the /, '').replace(/ /g, '-'));
+    expect(await audit()).toEqual([]);
+  });
+});
+
+describe('the dark theme, on the second tab and with the other dialogs', () => {
+  it.each([
+    ['silver tables', appUrl, '#liveratetable_silver tr.price td'],
+    ['coin list', () => inject('coinsAppUrl'), '#gvData_Trending_SilverRates tr.coin'],
+  ])('on the second tab with the %s', async (_name, url, ready) => {
+    await page().goto(url());
+    await page().locator('#liveratetable tr.price').first().waitFor();
+    await page().click('#silver-rates-title');
+    await page().locator(ready).first().waitFor();
+    expect(await audit()).toEqual([]);
+  });
+
+  it('with the update notice open', async () => {
+    await knobs({ update: 'optional' });
+    await page().goto(appUrl());
+    await page().getByRole('link', { name: 'Update now' }).waitFor();
+    expect(await audit()).toEqual([]);
+  });
+
+  it('with the message box open', async () => {
+    await open('Feedback');
+    await page().fill('#feedback-name', 'Asha');
+    await page().fill('#feedback-email', 'asha@example.com');
+    await page().fill('#feedback-phone', '9876543210');
+    await page().getByRole('button', { name: 'Send' }).click();
+    await page().getByRole('alertdialog').waitFor();
+    await shot('message-box');
     expect(await audit()).toEqual([]);
   });
 });
