@@ -5,6 +5,7 @@ import {
   formatPaise,
   isWeightUnit,
   purchaseCost,
+  weightText,
   type WeightUnit,
 } from '../extras/rules/purchase-cost.ts';
 import { clockTime } from '../rates/rate-age.ts';
@@ -146,9 +147,8 @@ export function createPurchaseCalculator(deployment: Deployment, code: string): 
       say(cost.problem);
       return;
     }
-    const u = WEIGHT_UNITS.find((each) => each.id === chosenUnit())!;
     const shown = checkWeight(weight.value);
-    const label = `Rate for ${shown.ok ? shown.text : ''} ${u.short}`;
+    const label = `Rate for ${weightText(shown.ok ? shown.text : '', chosenUnit())}`;
     if (amountLabel.data !== label) amountLabel.data = label;
     amount.set(money(cost.paise.amount));
     tax.set(money(cost.paise.tax));
@@ -184,12 +184,11 @@ export function createPurchaseCalculator(deployment: Deployment, code: string): 
         weight.focus();
         return { ok: false };
       }
-      const u = WEIGHT_UNITS.find((each) => each.id === chosenUnit())!;
       const quoted =
         totalQuoted === null
           ? ''
           : `, total quoted ${totalQuoted.total} at the rate of ${rateTime(totalQuoted.at)}`;
-      return { ok: true, text: ` Weight ${checked.text} ${u.short}${quoted}.` };
+      return { ok: true, text: ` Weight ${weightText(checked.text, chosenUnit())}${quoted}.` };
     },
   };
 }

@@ -4,6 +4,7 @@ import {
   checkWeight,
   formatPaise,
   purchaseCost,
+  weightText,
   type WeightUnit,
 } from './purchase-cost.ts';
 
@@ -115,6 +116,19 @@ describe('a typed weight', () => {
     ['1000000.0001', { ok: false, problem: 'The weight must be at most 10,00,000.' }],
   ])('%j gives %o', (typed, outcome) => {
     expect(checkWeight(typed)).toMatchObject(outcome);
+  });
+});
+
+describe('a weight with its unit', () => {
+  it.each<[string, WeightUnit, string]>([
+    ['10', 'g', '10 g'],
+    ['2.5', '10g', '2.5 × 10 g'],
+    ['1', 'tola', '1 tola'],
+    ['2', 'tola', '2 tolas'],
+    ['1.5', 'kg', '1.5 kg'],
+    ['1', 'ozt', '1 troy oz'],
+  ])('%s of %s reads %j', (weight, unit, shown) => {
+    expect(weightText(weight, unit)).toBe(shown);
   });
 });
 

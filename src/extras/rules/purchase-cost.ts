@@ -38,6 +38,12 @@ export const WEIGHT_UNITS = [
 
 export type WeightUnit = (typeof WEIGHT_UNITS)[number]['id'];
 
+/** A checked weight with its unit, as the screen and the booking message name it: "2 tolas". */
+export function weightText(weight: string, unit: WeightUnit): string {
+  const short = WEIGHT_UNITS.find((u) => u.id === unit)!.short;
+  return `${weight} ${unit === 'tola' && weight !== '1' ? 'tolas' : short}`;
+}
+
 export const isWeightUnit = (value: string): value is WeightUnit =>
   WEIGHT_UNITS.some((unit) => unit.id === value);
 
