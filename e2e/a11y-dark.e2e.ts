@@ -104,6 +104,20 @@ describe('the dark theme, on the second tab and with the other dialogs', () => {
     expect(await audit()).toEqual([]);
   });
 
+  it('with light colours chosen in the display preferences, moved to keep their contrast', async () => {
+    await open('index');
+    await page().locator('#liveratetable tr.price').first().waitFor();
+    await page().click('.prefs-open');
+    await page().fill('#myColor_Background', 'ffffff');
+    await page().fill('#Color_ForeColor', 'ffff00');
+    await page().fill('#Color_ScriptColor', 'f0f0f0');
+    await page().click('#BtnSaveBackgroundForeColor');
+    expect(await audit()).toEqual([]);
+    await page().getByRole('button', { name: 'Close' }).click();
+    await shot('home-light-colours');
+    expect(await audit()).toEqual([]);
+  });
+
   it('with the update notice open', async () => {
     await knobs({ update: 'optional' });
     await page().goto(appUrl());
