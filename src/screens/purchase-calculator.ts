@@ -66,6 +66,7 @@ export function createPurchaseCalculator(deployment: Deployment, code: string): 
       booking: () => ({ ok: true, text: '' }),
     };
   }
+  const grams: string = unitGrams;
   const charges = { taxPercent: purchase.taxPercent, fixedCharge: purchase.fixedCharge ?? '0' };
   const money = (paise: bigint): string => `₹ ${formatPaise(paise, purchase.locale)}`;
 
@@ -141,7 +142,7 @@ export function createPurchaseCalculator(deployment: Deployment, code: string): 
       say(weight.value.trim() === '' ? '' : NO_RATE);
       return;
     }
-    const cost = purchaseCost(last.price, weight.value, chosenUnit(), unitGrams!, charges);
+    const cost = purchaseCost(last.price, weight.value, chosenUnit(), grams, charges);
     if (!cost.ok) {
       show(false);
       say(cost.problem);

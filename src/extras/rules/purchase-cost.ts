@@ -146,10 +146,23 @@ export function purchaseCost(
  * en-IN). The whole part goes to Intl as a BigInt, so no size loses a digit.
  */
 export function formatPaise(paise: bigint, locale: string): string {
-  const whole = new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true });
-  const point =
-    new Intl.NumberFormat(locale).formatToParts(0.5).find((part) => part.type === 'decimal')
-      ?.value ?? '.';
+  const { whole, point } = formatterOf(locale);
   const cents = (paise % 100n).toString().padStart(2, '0');
   return `${whole.format(paise / 100n)}${point}${cents}`;
+}
+
+/** A locale's formatter, made once: the figures are formatted twice a second. */
+const formatters = new Map<string, { whole: Intl.NumberFormat; point: string }>();
+function formatterOf(locale: string): { whole: Intl.NumberFormat; point: string } {
+  let made = formatters.get(locale);
+  if (made === undefined) {
+    made = {
+      whole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true }),
+      point:
+        new Intl.NumberFormat(locale).formatToParts(0.5).find((part) => part.type === 'decimal')
+          ?.value ?? '.',
+    };
+    formatters.set(locale, made);
+  }
+  return made;
 }
