@@ -41,6 +41,7 @@ describe('the dark theme: no serious or critical axe finding', () => {
   it.each(SCREEN_IDS)('on %s, logged out', async (id) => {
     await open(id);
     expect(await dark()).toBe('dark');
+    await shot(`screen-${id}`);
     expect(await audit()).toEqual([]);
   });
 
