@@ -20,7 +20,13 @@ export interface Sample {
 }
 
 const app = document.getElementById('app')!;
-const COLOURS = { rise: '#39bd00', fall: '#ff0000', text: '#000', line: '#d9dee3' };
+const COLOURS = {
+  rise: '#39bd00',
+  fall: '#ff0000',
+  text: '#000',
+  line: '#d9dee3',
+  surface: '#fff',
+};
 
 /** Resolves after the next frame has been painted: a task posted from its animation frame. */
 const painted = (): Promise<void> =>

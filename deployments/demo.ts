@@ -140,6 +140,35 @@ export default {
       'A booking stands once the desk has confirmed it at the rate of that moment.\n' +
       'Have your client code ready when you call.',
   },
+  // The grams one quoted price buys, read off the demo feed's product names, and a 3% tax.
+  purchase: {
+    locale: 'en-IN',
+    taxPercent: '3',
+    unitGrams: {
+      'G999-1KG': '1000',
+      'G995-1KG': '1000',
+      'G999-100G': '100',
+      'G999-10G': '10',
+      'G995-10G': '10',
+      'GC999-8G': '8',
+      'G916-10G': '10',
+      'G999-T1': '10',
+      'S999-30KG': '1000',
+      'S999-5KG': '1000',
+      'S999-1KG': '1000',
+      'SC999-KG': '1000',
+      'S925-KG': '1000',
+      // The coin list of the coin build: each coin's price buys that coin.
+      'GC9999-1G': '1',
+      'GC9999-2G': '2',
+      'GC9999-5G': '5',
+      'GC9999-8G': '8',
+      'GC9999-10G': '10',
+      'GC9999-20G': '20',
+      'GC9999-50G': '50',
+      'GC9999-100G': '100',
+    },
+  },
   aboutUs: [
     'Demo Bullion Traders is an invented dealer that shows how this app works. It sells gold and ' +
       'silver bars and coins to invented customers at invented rates.',

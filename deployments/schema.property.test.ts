@@ -50,7 +50,7 @@ function tried(value: unknown): { ok: Deployment } | { paths: string[] } {
     return { ok: parseDeployment(value, 'test') };
   } catch (error) {
     // One line per bad value, "  <path>: <message>"; a message may quote a value of many lines.
-    const named = [...(error as Error).message.matchAll(/^ {2}([\w.]+|\(root\)): /gm)];
+    const named = [...(error as Error).message.matchAll(/^ {2}([\w.-]+|\(root\)): /gm)];
     return { paths: named.map((m) => m[1]!) };
   }
 }

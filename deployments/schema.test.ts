@@ -262,3 +262,26 @@ describe("deployment dealer's pages", () => {
     });
   });
 });
+
+describe('deployment purchase costs', () => {
+  it.each([
+    ['purchase.taxPercent', 3, 'purchase.taxPercent', 'Expected string'],
+    ['purchase.taxPercent', '3%', 'purchase.taxPercent', 'decimal number written as text'],
+    ['purchase.taxPercent', '1e1', 'purchase.taxPercent', 'decimal number'],
+    ['purchase.fixedCharge', '2.505', 'purchase.fixedCharge', 'at most 2 decimals'],
+    ['purchase.unitGrams.G999-10G', '0.000', 'purchase.unitGrams.G999-10G', 'more than 0'],
+    ['purchase.unitGrams.G999-10G', '-10', 'purchase.unitGrams.G999-10G', 'decimal number'],
+    ['purchase.locale', 'not a locale!', 'purchase.locale', 'locale'],
+  ])('rejects %s = %j, naming %s', (path, value, named, message) => {
+    const parse = () => parseDeployment(withValue(path, value), 'deployments/test.ts');
+    expect(parse).toThrow(`${named}: `);
+    expect(parse).toThrow(message);
+  });
+
+  it('rejects a scrip code with blanks', () => {
+    const unitGrams = { 'G999 10G': '10' };
+    expect(() =>
+      parseDeployment(withValue('purchase.unitGrams', unitGrams), 'deployments/test.ts'),
+    ).toThrow('scrip code');
+  });
+});

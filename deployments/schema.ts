@@ -316,6 +316,52 @@ const BookingDeskSchema = v.strictObject({
   note: v.optional(Paragraphs),
 });
 
+/** A positive decimal numeral, kept as text so that no value passes through floating point. */
+const DecimalText = (decimals: number) =>
+  v.pipe(
+    v.string(),
+    v.regex(
+      new RegExp(`^\\d{1,9}(?:\\.\\d{1,${decimals}})?$`),
+      `must be a decimal number written as text, such as "10" or "2.5", with at most ${decimals} decimals`,
+    ),
+  );
+
+/** A scrip code as the rate feed names a product. */
+const ScripCode = v.pipe(
+  v.string(),
+  v.regex(/^[^\s]{1,40}$/, 'must be a scrip code: 1-40 characters without blanks'),
+);
+
+/** What order entry needs to work out the cost of a purchase at the live rate. */
+const PurchaseSchema = v.strictObject({
+  /** How amounts are grouped, such as en-IN (76,54,422.41). */
+  locale: v.pipe(
+    v.string(),
+    v.check((value) => {
+      try {
+        return Intl.NumberFormat.supportedLocalesOf([value]).length === 1;
+      } catch {
+        return false; // not a language tag at all
+      }
+    }, 'must be a locale this engine formats numbers in, such as en-IN'),
+  ),
+  /** The tax on a purchase, in percent of its rate. */
+  taxPercent: DecimalText(4),
+  /** Rupees added to every purchase as they stand, untaxed. */
+  fixedCharge: v.optional(DecimalText(2)),
+  /**
+   * The grams that one quoted price buys, by scrip code ("PER 10 GM" is "10", "1 KG BAR"
+   * "1000"). A product left out shows no cost.
+   */
+  unitGrams: v.record(
+    ScripCode,
+    v.pipe(
+      DecimalText(7),
+      v.check((value) => /[1-9]/.test(value), 'must be more than 0'),
+    ),
+  ),
+});
+
 const ContactSchema = v.strictObject({
   /** The header's call action. */
   call: Phone,
@@ -377,6 +423,8 @@ export const DeploymentFields = v.strictObject({
   ...DealerPagesSchema,
   /** The booking desk's page, and where order entry books; without it neither can book. */
   bookingDesk: v.optional(BookingDeskSchema),
+  /** The cost of a purchase on order entry; without it order entry shows none. */
+  purchase: v.optional(PurchaseSchema),
   /** The economic-calendar provider, whose server supplies the calendar screen's view. */
   calendar: v.strictObject({ host: Origin }),
   /** Where the feedback form posts a customer's enquiry. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { loadDeployment } from '../deployments/load.ts';
 import { feedBody, HUGE_BYTES } from './feed-body.ts';
 import {
   createRateBook,
@@ -9,6 +10,7 @@ import {
   snapshotText,
   stepRateBook,
   type RateKind,
+  feedProducts,
 } from './snapshot.ts';
 
 const KINDS: RateKind[] = ['gold', 'silver', 'coins'];
@@ -227,5 +229,17 @@ describe('feed body modes', () => {
     const coins = snapshotRows(createRateBook('coins', 2));
     const text = feedBody(coins, 'nofield7', FIRST_PRODUCT.coins, Math.random) as string;
     expect(text.split('\n')[0]!.split('\t')).toHaveLength(7);
+  });
+});
+
+describe("the demo deployment's cost of a purchase", () => {
+  const demo = loadDeployment('demo');
+
+  it('names a unit for every product of the demo feeds, and a 3 percent tax', () => {
+    expect(demo.purchase).toMatchObject({ locale: 'en-IN', taxPercent: '3' });
+    const products = (['gold', 'silver', 'coins'] as const).flatMap(feedProducts);
+    expect(products.filter((p) => !Object.hasOwn(demo.purchase!.unitGrams, p.code))).toEqual([]);
+    expect(demo.purchase?.unitGrams['G999-10G']).toBe('10');
+    expect(demo.purchase?.unitGrams['G999-1KG']).toBe('1000');
   });
 });

@@ -5,6 +5,7 @@ import { buildFrame } from './frame.ts';
 import { askToLogOut, isLoggedIn } from './log-out.ts';
 import { createStamper } from './request.ts';
 import { createScreen, type Screen } from './screen.ts';
+import { followTheme } from './theme.ts';
 import { itemOf, screenAddress, screenIdOf, type ScreenId } from './rules/screen-ids.ts';
 
 export type ScreenBuilder = (screen: Screen) => void;
@@ -98,6 +99,8 @@ export function startApp(
     writeEndpointSettings(platform.settings, deployment, services.device);
   }
 
+  // The theme holds for every screen, from before the first is drawn.
+  const stopTheme = followTheme(platform.settings, services.appearance, deployment);
   const showAddress = (hash: string): void => show(screenIdOf(hash), itemOf(hash));
   const stopListening = platform.history.listen(showAddress);
   showAddress(first);
@@ -109,6 +112,7 @@ export function startApp(
     },
     close() {
       stopListening();
+      stopTheme();
       current?.end();
       current = null;
     },

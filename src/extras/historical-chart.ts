@@ -17,6 +17,8 @@ export interface ChartColours {
   fall: string;
   text: string;
   line: string;
+  /** The chart's own background: the theme's surface, under the theme's text. */
+  surface: string;
 }
 
 export interface DailyChart {
@@ -52,7 +54,7 @@ export function createDailyChart(
   const chart: IChartApi = createChart(box, {
     autoSize: true,
     layout: {
-      background: { type: ColorType.Solid, color: '#fff' },
+      background: { type: ColorType.Solid, color: colours.surface },
       textColor: colours.text,
       fontFamily: getComputedStyle(box).fontFamily,
       attributionLogo: false,

@@ -83,6 +83,7 @@ function coloursOf(root: HTMLElement): ChartColours {
     fall: value('--fall', '#ff0000'),
     text: value('--ink', '#000'),
     line: value('--line', '#d9dee3'),
+    surface: value('--surface', '#fff'),
   };
 }
 

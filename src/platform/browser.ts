@@ -1,6 +1,7 @@
 import type { Deployment } from '../../deployments/schema.ts';
 import { createBrowserAnalytics } from './analytics.browser.ts';
 import { createBrowserAppEvents } from './app-events.browser.ts';
+import { createBrowserAppearance } from './appearance.browser.ts';
 import { createBrowserClipboard } from './clipboard.browser.ts';
 import { createBrowserClock } from './clock.browser.ts';
 import { createBrowserConnectivity } from './connectivity.browser.ts';
@@ -36,6 +37,7 @@ export function createBrowserPlatform(deployment: Deployment): Platform {
       analytics: createBrowserAnalytics(deployment.analytics?.endpoint, deployment.appId),
       clipboard: createBrowserClipboard(),
       newVersion: createBrowserNewVersion(window, clock),
+      appearance: createBrowserAppearance(),
     },
   };
 }

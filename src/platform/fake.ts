@@ -1,6 +1,7 @@
 import { createFakeAnalytics } from './analytics.fake.ts';
 import { createFakeAppEvents } from './app-events.fake.ts';
 import { createFakeClipboard } from './clipboard.fake.ts';
+import { createFakeAppearance } from './appearance.fake.ts';
 import { createFakeClock } from './clock.fake.ts';
 import { createFakeConnectivity } from './connectivity.fake.ts';
 import { createFakeCredentials } from './credentials.fake.ts';
@@ -29,6 +30,8 @@ export interface FakePlatformOptions {
   innerHeight?: number;
   /** The system's standalone flag; absent by default, as in a browser without one. */
   standalone?: boolean;
+  /** Whether the system asks for dark colours (default false). */
+  systemDark?: boolean;
   /** Whether the app is a page served over https (default false, as from plain http). */
   httpsPage?: boolean;
 }
@@ -57,6 +60,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       analytics: createFakeAnalytics(),
       clipboard: createFakeClipboard(),
       newVersion: createFakeNewVersion(),
+      appearance: createFakeAppearance(options.systemDark),
     },
   } satisfies Platform;
   return platform;

@@ -1,6 +1,7 @@
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
 import type { AppApi } from './app-events.native.ts';
 import type { ClipboardApi } from './clipboard.native.ts';
+import type { StatusBarApi } from './appearance.native.ts';
 import type { NetworkApi } from './connectivity.native.ts';
 import type { SecureStorageApi } from './credentials.native.ts';
 import type { DialogApi } from './dialogs.native.ts';
@@ -133,6 +134,16 @@ export function createFakeShell(seed: Record<string, string> = {}) {
       return failing.has('clipboard') ? fail('copy') : Promise.resolve();
     },
   };
+  const statusBar: StatusBarApi = {
+    setStyle: ({ style }) => {
+      calls.push(`status bar style ${style}`);
+      return failing.has('statusBar') ? fail('style') : Promise.resolve();
+    },
+    setBackgroundColor: ({ color }) => {
+      calls.push(`status bar colour ${color}`);
+      return failing.has('statusBar') ? fail('colour') : Promise.resolve();
+    },
+  };
   const topics: string[] = [];
   const messaging: MessagingApi = {
     requestPermissions: () => {
@@ -161,6 +172,7 @@ export function createFakeShell(seed: Record<string, string> = {}) {
     http,
     httpAvailable: true,
     clipboard,
+    statusBar,
     messaging,
   };
   return {

@@ -263,6 +263,31 @@ describe('dialogs, links and the clipboard', () => {
   });
 });
 
+describe('the status bar', () => {
+  it('takes the bar’s colour and a text to be read on it, with the page’s theme', async () => {
+    const shell = createFakeShell();
+    const { platform, browser } = await wireFakeShell(shell, demo);
+    platform.services.appearance.show('dark', '#0c2333', 'light');
+    await settle();
+    expect(shell.calls).toEqual(['status bar style DARK', 'status bar colour #0c2333']);
+    expect(browser.services.appearance.shown).toEqual({
+      scheme: 'dark',
+      bar: '#0c2333',
+      barText: 'light',
+    });
+  });
+
+  it('keeps its own colours when the plugin fails, and says so in the log', async () => {
+    const shell = createFakeShell();
+    shell.failing.add('statusBar');
+    const { platform, browser } = await wireFakeShell(shell, demo);
+    platform.services.appearance.show('light', '#f3f5f7', 'dark');
+    await settle();
+    expect(browser.services.appearance.shown?.scheme).toBe('light');
+    expect(browser.services.log.messages('error')).toContain('status bar: not set');
+  });
+});
+
 describe('connectivity from the phone', () => {
   it('reports the state and its changes until cancelled', async () => {
     const shell = createFakeShell();

@@ -6,10 +6,12 @@ import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { StatusBar } from '@capacitor/status-bar';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Deployment } from '../../deployments/schema.ts';
 import { createNativeAppEvents, type AppApi } from './app-events.native.ts';
+import { createNativeAppearance, type StatusBarApi } from './appearance.native.ts';
 import { createNativeClipboard, type ClipboardApi } from './clipboard.native.ts';
 import { createNativeConnectivity, type NetworkApi } from './connectivity.native.ts';
 import { createNativeCredentials, type SecureStorageApi } from './credentials.native.ts';
@@ -39,6 +41,7 @@ export interface NativePlugins {
   /** Whether requests can go through the phone's own stack. */
   readonly httpAvailable: boolean;
   readonly clipboard: ClipboardApi;
+  readonly statusBar: StatusBarApi;
   readonly messaging: MessagingApi;
 }
 
@@ -118,6 +121,7 @@ export async function wireNativePlatform(
       dialogs: createNativeDialogs(plugins.dialog, browser.services.dialogs, log),
       links: createNativeLinks(plugins.appLauncher, plugins.browser, browser.services.links, log),
       clipboard: createNativeClipboard(plugins.clipboard, browser.services.clipboard),
+      appearance: createNativeAppearance(plugins.statusBar, browser.services.appearance, log),
     },
   };
 }
@@ -138,6 +142,7 @@ export function createNativePlatform(deployment: Deployment, browser: Platform):
       http: CapacitorHttp,
       httpAvailable: Capacitor.isPluginAvailable('CapacitorHttp'),
       clipboard: Clipboard,
+      statusBar: StatusBar,
       // Registered here without the package's web part, which would pull in the Firebase SDK.
       messaging: registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
     },

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics.ts';
+import type { Appearance } from './appearance.ts';
 import type { AppEvents } from './app-events.ts';
 import type { Clipboard } from './clipboard.ts';
 import type { Connectivity } from './connectivity.ts';
@@ -24,4 +25,5 @@ export interface Services {
   readonly analytics: Analytics;
   readonly clipboard: Clipboard;
   readonly newVersion: NewVersion;
+  readonly appearance: Appearance;
 }

@@ -1,3 +1,4 @@
+import { THEME_CHOICES, type ThemeChoice } from '../core/rules/theme.ts';
 import { h } from '../ui/h.ts';
 import {
   COLOUR_KEYS,
@@ -25,6 +26,8 @@ export interface PreferenceFormActions {
   readonly defaultSizes: () => void;
   /** The arrow box was ticked or cleared: a single choice, kept at once, with no save button. */
   readonly toggleArrows: () => void;
+  /** A theme was picked: kept and shown at once, with no save button. */
+  readonly chooseTheme: (choice: ThemeChoice) => void;
 }
 
 export interface PreferenceForm {
@@ -43,6 +46,8 @@ export interface PreferenceForm {
   typedSizes(): Record<SizeKey, string>;
   /** The arrow box as it would be stored. */
   typedArrows(): Record<ArrowKey, string>;
+  /** Checks the theme choice's button. */
+  showTheme(choice: ThemeChoice): void;
   /** Sets the status line, which a screen reader announces. */
   say(text: string): void;
 }
@@ -105,6 +110,24 @@ export function createPreferenceForm(actions: PreferenceFormActions): Preference
     on: { change: actions.toggleArrows },
   });
   const status = h('p', { class: 'prefs-status', role: 'status' });
+  const themes = new Map(
+    THEME_CHOICES.map((choice) => [
+      choice,
+      h('input', {
+        id: `Theme_${choice}`,
+        name: 'Display_Theme',
+        type: 'radio',
+        value: choice,
+        class: 'prefs-check',
+        on: { change: () => actions.chooseTheme(choice) },
+      }),
+    ]),
+  );
+  const themeLabel: Record<ThemeChoice, string> = {
+    system: 'As the phone',
+    light: 'Light',
+    dark: 'Dark',
+  };
 
   const heading = h(
     'h2',
@@ -127,6 +150,19 @@ export function createPreferenceForm(actions: PreferenceFormActions): Preference
         { class: 'prefs-actions' },
         button('BtnSaveBackgroundForeColor', 'primary', 'Save colours', actions.saveColours),
         button('BtnSetDefault', 'secondary', 'Default colours', actions.defaultColours),
+      ),
+    ),
+    h(
+      'fieldset',
+      { class: 'prefs-group' },
+      h('legend', null, 'Theme'),
+      ...[...themes].map(([choice, radio]) =>
+        h(
+          'div',
+          { class: 'prefs-field prefs-check-field' },
+          radio,
+          h('label', { for: radio.id, class: 'prefs-label' }, themeLabel[choice]),
+        ),
       ),
     ),
     h(
@@ -185,6 +221,9 @@ export function createPreferenceForm(actions: PreferenceFormActions): Preference
       return typed;
     },
     typedArrows: () => ({ Show_Arrows: arrowsText(arrows.checked) }),
+    showTheme(choice) {
+      for (const [each, radio] of themes) radio.checked = each === choice;
+    },
     say(text) {
       status.textContent = text;
     },

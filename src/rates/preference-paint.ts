@@ -1,3 +1,5 @@
+import type { Scheme } from '../platform/appearance.ts';
+import { coloursFor } from './rules/dark-colours.ts';
 import { arrowsShown, type PreferenceValues } from './rules/preference-values.ts';
 
 /** The content panel of every dialog box of the frame; the side menu is a drawer, not one. */
@@ -14,6 +16,8 @@ export interface PreferenceTargets {
   readonly tabLabels: readonly HTMLElement[];
   /** The preference dialog's own panel, painted even before it is placed on the screen. */
   readonly ownPanel: HTMLElement;
+  /** The scheme the app is shown in: in dark, the colours keep their contrast (dark-colours.ts). */
+  readonly scheme: () => Scheme;
 }
 
 /** Each paints one kind of element from the values in force when it is called. */
@@ -48,18 +52,19 @@ export function createPreferencePainter(
 ): PreferencePainter {
   const doc = targets.screen.ownerDocument;
   const all = (selector: string): HTMLElement[] => [...doc.querySelectorAll<HTMLElement>(selector)];
+  const shown = () => coloursFor(values, targets.scheme());
   const painter: PreferencePainter = {
     // The content area is built afresh with every screen, so this look ends with the home screen.
-    paintScreen: () => paint([targets.screen], 'background-color', values.myColor_Background),
+    paintScreen: () => paint([targets.screen], 'background-color', shown().myColor_Background),
     paintPanels: () =>
       paint(
         new Set([...all(DIALOG_PANELS), targets.ownPanel]),
         'background-color',
-        values.myColor_Background,
+        shown().myColor_Background,
       ),
-    paintWhiteText: () => paint(all(WHITE_TEXT), 'color', values.Color_ForeColor),
-    paintTabLabels: () => paint(targets.tabLabels, 'background-color', values.Color_ScriptColor),
-    paintCells: () => paint(all(SCRIP_CELLS), 'background-color', values.Color_ScriptColor),
+    paintWhiteText: () => paint(all(WHITE_TEXT), 'color', shown().Color_ForeColor),
+    paintTabLabels: () => paint(targets.tabLabels, 'background-color', shown().Color_ScriptColor),
+    paintCells: () => paint(all(SCRIP_CELLS), 'background-color', shown().Color_ScriptColor),
     paintColours() {
       painter.paintScreen();
       painter.paintPanels();

@@ -1,4 +1,6 @@
 import type { Screen } from '../core/screen.ts';
+import { schemeOf, THEME_KEY, themeChoice, type ThemeChoice } from '../core/rules/theme.ts';
+import { showTheme } from '../core/theme.ts';
 import { closeButton, createModal } from '../ui/dialog.ts';
 import { h } from '../ui/h.ts';
 import { createPreferenceForm, PREFERENCES_DIALOG_ID } from './preference-form.ts';
@@ -29,15 +31,36 @@ export function createPreferences(screen: Screen, options: PreferenceOptions): P
   const { values, reloadColor, reloadFontt, reloadArrows, saveColor, SaveFontt, saveArrows } =
     store;
 
+  const { appearance } = screen.services;
+  const scheme = () =>
+    schemeOf(themeChoice(screen.settings.get(THEME_KEY)), appearance.systemDark());
+  // Once a colour button has been pressed, the screen and the tab labels carry colours too.
+  let coloursPressed = false;
+  const repaint = (): void => {
+    if (coloursPressed) painter.paintColours();
+    else {
+      painter.paintPanels();
+      painter.paintWhiteText();
+      painter.paintCells();
+    }
+  };
+  const THEME_SAID: Record<ThemeChoice, string> = {
+    system: 'The theme follows the phone, saved.',
+    light: 'Light theme saved.',
+    dark: 'Dark theme saved.',
+  };
+
   const form = createPreferenceForm({
     saveColours() {
       Object.assign(values, form.typedColours());
+      coloursPressed = true;
       painter.paintColours();
       saveColor();
       form.say('Colours saved.');
     },
     defaultColours() {
       for (const key of COLOUR_KEYS) values[key] = RESET_VALUES[key];
+      coloursPressed = true;
       painter.paintColours();
       form.showColours(values);
       saveColor();
@@ -53,6 +76,12 @@ export function createPreferences(screen: Screen, options: PreferenceOptions): P
       form.showSizes(values);
       SaveFontt();
       form.say('Default sizes saved. The coin list shows them from its next update.');
+    },
+    chooseTheme(choice) {
+      screen.settings.set(THEME_KEY, choice);
+      showTheme(screen.settings, appearance, screen.deployment);
+      repaint();
+      form.say(THEME_SAID[choice]);
     },
     toggleArrows() {
       Object.assign(values, form.typedArrows());
@@ -101,7 +130,10 @@ export function createPreferences(screen: Screen, options: PreferenceOptions): P
     screen: screen.root,
     tabLabels: options.tabLabels,
     ownPanel: panel,
+    scheme,
   });
+  // "As the phone" follows the phone's change while the screen is open.
+  screen.listen(appearance.listenSystem, repaint);
 
   return {
     element: h('div', { class: 'prefs' }, opener, dialog.dialog),
@@ -116,6 +148,7 @@ export function createPreferences(screen: Screen, options: PreferenceOptions): P
       form.showColours(values);
       form.showSizes(values);
       form.showArrows(values);
+      form.showTheme(themeChoice(screen.settings.get(THEME_KEY)));
       options.tickerStart();
     },
     priceFont: () => values.Script_Font_LiveRatesCoins,

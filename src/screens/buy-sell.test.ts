@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { demo, demoCoins, openForTest } from '../testing/open-for-test.ts';
 import { snapshot } from '../testing/snapshots.ts';
+import { RATE_NOT_A_NUMBER } from '../extras/rules/purchase-cost.ts';
+import { clockTime } from '../rates/rate-age.ts';
 import { NO_DESK, NOT_QUOTED, NOT_TRADABLE } from './buy-sell.ts';
+import { NO_RATE, NO_UNIT } from './purchase-calculator.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const SILVER = '/GetLiveRateByTemplateID/kestosilver?';
@@ -213,5 +216,107 @@ describe('booking from order entry', () => {
     expect($('.buy-sell')!.textContent).toContain('No product chosen');
     t.clock.advance(2000);
     expect(t.http.requests(FEED)).toHaveLength(0);
+  });
+});
+
+describe('the cost of a purchase on order entry', () => {
+  const weigh = (weight: string, unit = 'g') => {
+    const field = $('#weight') as HTMLInputElement;
+    const select = $('#weight-unit') as HTMLSelectElement;
+    select.value = unit;
+    select.dispatchEvent(new Event('change'));
+    field.value = weight;
+    field.dispatchEvent(new Event('input'));
+  };
+  const figures = () =>
+    ['#cost-amount', '#cost-tax', '#cost-total'].map((s) => $(s)!.firstChild!.textContent);
+  const costMark = () => $('.purchase-cost')!.className.replace('purchase-cost ', '');
+  const at = (sentAt: number) =>
+    `at the rate of ${clockTime(sentAt, new Date(sentAt).getTimezoneOffset())}`;
+
+  it('works out the rate, the tax and the total afresh with each answer, marked as the price', () => {
+    const t = openBuySell('G999-10G');
+    const opened = t.clock.now();
+    weigh('10');
+    expect($('.purchase-status')!.textContent).toBe(NO_RATE);
+    t.http.answer(GOLD, 0, gold('76520.00').replace('G1', 'G999-10G'));
+    expect(figures()).toEqual(['₹ 76,520.00', '₹ 2,295.60', '₹ 78,815.60']);
+    expect($('.purchase-cost dt')!.textContent).toBe('Rate for 10 g');
+    expect($('.purchase-age')!.textContent).toBe(at(opened));
+    expect(costMark()).toBe('equal');
+
+    t.clock.advance(500);
+    t.http.answer(GOLD, 1, gold('76530.00').replace('G1', 'G999-10G'));
+    expect(figures()).toEqual(['₹ 76,530.00', '₹ 2,295.90', '₹ 78,825.90']);
+    expect([costMark(), mark()]).toEqual(['rise', 'rise']);
+    expect($('#cost-total .visually-hidden')!.textContent).toBe('up');
+    expect($('.purchase-age')!.textContent).toBe(at(opened + 500));
+
+    // A tola of the same rate, at once, without waiting for an answer.
+    weigh('1', 'tola');
+    expect(figures()).toEqual(['₹ 89,263.06', '₹ 2,677.89', '₹ 91,940.95']);
+  });
+
+  it('never takes its figures from an answer older than the one shown', () => {
+    const t = openBuySell('G999-10G');
+    const opened = t.clock.now();
+    weigh('10');
+    t.clock.advance(1000);
+    t.http.answer(GOLD, 2, gold('76530.00').replace('G1', 'G999-10G'));
+    t.http.answer(GOLD, 0, gold('70000.00').replace('G1', 'G999-10G'));
+    expect(figures()[2]).toBe('₹ 78,825.90');
+    expect($('.purchase-age')!.textContent).toBe(at(opened + 1000));
+    t.clock.advance(500);
+    t.http.answer(GOLD, 3, gold('76520.00').replace('G1', 'G999-10G'));
+    expect([figures()[2], costMark()]).toEqual(['₹ 78,815.60', 'fall']);
+  });
+
+  it('shows no figures for a price that is not a number, and says so', () => {
+    const t = openBuySell('G999-10G');
+    weigh('10');
+    t.http.answer(GOLD, 0, gold('N/A').replace('G1', 'G999-10G'));
+    expect($('.purchase-cost')!.hidden).toBe(true);
+    expect($('.purchase-age')!.hidden).toBe(true);
+    expect($('.purchase-status')!.textContent).toBe(RATE_NOT_A_NUMBER);
+  });
+
+  it('says what is wrong with a weight, and shows no figures for it', () => {
+    const t = openBuySell('G999-10G');
+    t.http.answer(GOLD, 0, gold('76520.00').replace('G1', 'G999-10G'));
+    weigh('ten');
+    expect($('.purchase-cost')!.hidden).toBe(true);
+    expect($('.purchase-status')!.textContent).toBe(
+      'Enter the weight as a number, such as 10 or 2.5.',
+    );
+  });
+
+  it('for a product whose unit the deployment does not name, shows no calculator and says why', () => {
+    openBuySell('G1');
+    expect($('#weight')).toBeNull();
+    expect($('.purchase-none')!.textContent).toBe(NO_UNIT);
+  });
+
+  it('books with the weight, the total quoted and the time of its rate', () => {
+    const t = openBuySell('G999-10G', 'GOLD 999 (PER 10 GM)');
+    const opened = t.clock.now();
+    t.http.answer(GOLD, 0, gold('76520.00').replace('G1', 'G999-10G'));
+    ($('#quantity') as HTMLInputElement).value = '1';
+    weigh('2.50', '10g');
+    button('Chat to book').click();
+    const text = new URL(t.platform.services.links.opened[0]!).searchParams.get('text');
+    expect(text).toBe(
+      'Booking request: GOLD 999 (PER 10 GM) (code G999-10G), quantity 1. ' +
+        `Weight 2.5 × 10 g, total quoted ₹ 1,97,039.00 ${at(opened)}.`,
+    );
+  });
+
+  it('books nothing while the weight typed is wrong, and points to it', () => {
+    const t = openBuySell('G999-10G');
+    t.http.answer(GOLD, 0, gold('76520.00').replace('G1', 'G999-10G'));
+    ($('#quantity') as HTMLInputElement).value = '1';
+    weigh('0');
+    button('Chat to book').click();
+    expect(t.platform.services.links.opened).toEqual([]);
+    expect(document.activeElement).toBe($('#weight'));
   });
 });

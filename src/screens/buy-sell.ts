@@ -9,6 +9,7 @@ import { createFeed } from '../rates/rules/feed.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
 import type { Mark } from '../rates/rules/mark.ts';
 import { h, text } from '../ui/h.ts';
+import { createPurchaseCalculator } from './purchase-calculator.ts';
 import './buy-sell.css';
 
 /** The live price's period, as on the home screen's tabs. */
@@ -96,8 +97,9 @@ export function openBuySell(screen: Screen): void {
     status,
   );
 
+  const calculator = createPurchaseCalculator(screen.deployment, code);
   let mark: Mark = 'equal';
-  const showQuote = (quote: Quote): void => {
+  const showQuote = (quote: Quote, sentAt: number): void => {
     if (priceText.data !== quote.price) priceText.data = quote.price;
     if (quote.mark !== mark) {
       mark = quote.mark;
@@ -106,6 +108,7 @@ export function openBuySell(screen: Screen): void {
     }
     status.textContent = quote.tradable ? '' : NOT_TRADABLE;
     setBookable(quote.tradable);
+    calculator.quote(quote.price, mark, sentAt);
   };
 
   // The product may sit in either tab's feed: ask the one it was last found in, and move on to
@@ -123,15 +126,18 @@ export function openBuySell(screen: Screen): void {
   let misses = 0;
   // Each feed numbers its own requests, so a late answer never puts an older price back.
   const polls = new Map(
-    feeds.map((feed) => [feed, createFeedPoll(screen, { ok: (body) => onAnswer(feed, body) })]),
+    feeds.map((feed) => [
+      feed,
+      createFeedPoll(screen, { ok: (body, sentAt) => onAnswer(feed, body, sentAt) }),
+    ]),
   );
-  const onAnswer = (feed: PriceFeed, body: string): void => {
+  const onAnswer = (feed: PriceFeed, body: string, sentAt: number): void => {
     const quote = feed.take(body);
     if (quote === 'unreadable') return;
     if (quote !== 'absent') {
       at = feeds.indexOf(feed);
       misses = 0;
-      showQuote(quote);
+      showQuote(quote, sentAt);
       return;
     }
     if (feed !== feeds[at]) return;
@@ -144,6 +150,7 @@ export function openBuySell(screen: Screen): void {
       price.className = mark;
       wordText.data = MARK_WORDS[mark];
       status.textContent = NOT_QUOTED;
+      calculator.unquoted();
     }
   };
   const CallWebServiceBuySell = (): void => {
@@ -160,7 +167,7 @@ export function openBuySell(screen: Screen): void {
     bookableNow = bookable;
   }
   if (desk === undefined) {
-    page.append(h('p', { class: 'not-published' }, NO_DESK), back);
+    page.append(calculator.element, h('p', { class: 'not-published' }, NO_DESK), back);
   } else {
     const problem = h('p', { id: 'quantity-problem', class: 'form-status', role: 'alert' });
     const quantity = h('input', {
@@ -210,7 +217,10 @@ export function openBuySell(screen: Screen): void {
           click: () =>
             book(() => {
               const q = checked();
-              return q === null ? null : bookingChatHref(desk.chat, bookingMessage(name, code, q));
+              if (q === null) return null;
+              const cost = calculator.booking();
+              if (!cost.ok) return null;
+              return bookingChatHref(desk.chat, bookingMessage(name, code, q) + cost.text);
             }),
         },
       },
@@ -224,6 +234,7 @@ export function openBuySell(screen: Screen): void {
         h('label', { for: 'quantity' }, 'Quantity'),
         quantity,
         problem,
+        calculator.element,
         h('div', { class: 'buy-sell-actions' }, call, chat),
         h('p', { class: 'buy-sell-note' }, 'The desk confirms the rate when it takes the booking.'),
       ),

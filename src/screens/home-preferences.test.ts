@@ -74,3 +74,61 @@ describe('display preferences on the home screen', () => {
     expect(risingPrice()).toEqual(['rise', 'up']);
   });
 });
+
+describe('the theme preference', () => {
+  const theme = () => document.documentElement.dataset.theme;
+  const choose = (choice: string) => {
+    const radio = byId(`Theme_${choice}`);
+    radio.checked = true;
+    radio.dispatchEvent(new Event('change'));
+  };
+
+  it('follows the phone until chosen, then holds on every screen and at the next start', () => {
+    const t = openForTest('', { systemDark: true });
+    const { appearance } = t.platform.services;
+    expect(theme()).toBe('dark');
+    expect(byId('Theme_system').checked).toBe(true);
+    appearance.setSystemDark(false);
+    expect(theme()).toBe('light');
+
+    choose('dark');
+    expect(theme()).toBe('dark');
+    expect(t.platform.settings.get('Display_Theme')).toBe('dark');
+    expect(byId('display-preferences').querySelector('.prefs-status')!.textContent).toBe(
+      'Dark theme saved.',
+    );
+    // The phone's own choice no longer moves it.
+    appearance.setSystemDark(false);
+    t.app.open('News');
+    expect(theme()).toBe('dark');
+
+    t.app.close();
+    const again = openForTest('Login', { settings: { Display_Theme: 'dark' } });
+    expect(theme()).toBe('dark');
+    expect(again.platform.services.appearance.shown).toEqual({
+      scheme: 'dark',
+      bar: '#0c2333',
+      barText: 'light',
+    });
+  });
+
+  it('gives the bar the dealer’s theme colour in light', () => {
+    const t = openForTest('', { settings: { Display_Theme: 'light' } });
+    expect(t.platform.services.appearance.shown).toEqual({
+      scheme: 'light',
+      bar: '#184967',
+      barText: 'light',
+    });
+  });
+
+  it('paints the dialogs’ white panels a dark variant in dark, and the chosen colour back in light', () => {
+    openForTest();
+    expect(bg(panel('myModal'))).toBe('#fff');
+    choose('dark');
+    const dark = bg(panel('myModal'));
+    expect(dark).not.toBe('#fff');
+    expect(dark).toMatch(/^#[0-9a-f]{6}$/);
+    choose('light');
+    expect(bg(panel('myModal'))).toBe('#fff');
+  });
+});
