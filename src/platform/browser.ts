@@ -11,6 +11,7 @@ import { createBrowserHttp } from './http.browser.ts';
 import { createBrowserLinks } from './links.browser.ts';
 import { createBrowserLog } from './log.browser.ts';
 import { createBrowserNewVersion } from './new-version.browser.ts';
+import { createBrowserNotifications } from './notifications.browser.ts';
 import type { Platform } from './platform.ts';
 import { createBrowserHistory } from './screen-history.browser.ts';
 import { createBrowserSettings } from './settings.browser.ts';
@@ -36,6 +37,7 @@ export function createBrowserPlatform(deployment: Deployment): Platform {
       analytics: createBrowserAnalytics(deployment.analytics?.endpoint, deployment.appId),
       clipboard: createBrowserClipboard(),
       newVersion: createBrowserNewVersion(window, clock),
+      notifications: createBrowserNotifications(),
     },
   };
 }

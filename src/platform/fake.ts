@@ -11,10 +11,12 @@ import { createFakeHttp } from './http.fake.ts';
 import { createFakeLinks } from './links.fake.ts';
 import { createFakeLog } from './log.fake.ts';
 import { createFakeNewVersion } from './new-version.fake.ts';
+import { createFakeNotifications } from './notifications.fake.ts';
 import type { Platform } from './platform.ts';
 import { createFakeHistory } from './screen-history.fake.ts';
 import { createFakeSettings } from './settings.fake.ts';
 import { createTransientStore } from './transient.ts';
+import type { NotificationPermission } from './notifications.ts';
 
 export interface FakePlatformOptions {
   userAgent?: string;
@@ -31,6 +33,8 @@ export interface FakePlatformOptions {
   standalone?: boolean;
   /** Whether the app is a page served over https (default false, as from plain http). */
   httpsPage?: boolean;
+  /** What the customer has allowed of system notifications (default: not asked yet). */
+  notifications?: NotificationPermission;
 }
 
 /** Fakes for every service, seeded as asked; tests drive the clock and the HTTP by hand. */
@@ -57,6 +61,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       analytics: createFakeAnalytics(),
       clipboard: createFakeClipboard(),
       newVersion: createFakeNewVersion(),
+      notifications: createFakeNotifications(options.notifications),
     },
   } satisfies Platform;
   return platform;

@@ -7,6 +7,7 @@ import type { Dialogs } from './dialogs.ts';
 import type { Links } from './links.ts';
 import type { Log } from './log.ts';
 import type { NewVersion } from './new-version.ts';
+import type { Notifications } from './notifications.ts';
 
 /**
  * The device services a screen may use, as one object. A new service is a contract, its
@@ -24,4 +25,5 @@ export interface Services {
   readonly analytics: Analytics;
   readonly clipboard: Clipboard;
   readonly newVersion: NewVersion;
+  readonly notifications: Notifications;
 }

@@ -3,14 +3,15 @@ import type { Screen } from '../core/screen.ts';
 import { writeEndpointSettings } from '../core/endpoint-settings.ts';
 import { h } from '../ui/h.ts';
 import { iPhoneInstallOverlay } from '../extras/install-overlay.ts';
+import { createAlertWatch } from '../notices/alert-watch.ts';
 import { createUpdateCheck } from '../notices/update-check.ts';
 import { createCoinTable } from '../rates/coin-table.ts';
 import { createFeedPoll } from '../rates/feed-poll.ts';
-import { createFeed, type Feed } from '../rates/rules/feed.ts';
+import { createFeed, type Feed, type RateView } from '../rates/rules/feed.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
 import { callBuySell } from '../rates/hand-off.ts';
 import { createPreferences } from '../rates/preferences.ts';
-import { createRateAges } from '../rates/rate-age.ts';
+import { clockTime, createRateAges } from '../rates/rate-age.ts';
 import { createRateClock } from '../rates/rate-clock.ts';
 import {
   createRateTables,
@@ -79,13 +80,16 @@ export function openIndex(screen: Screen): HomeScreen {
 
   const buy = (code: string, name: string): void => void callBuySell(screen, code, name);
 
-  // Handles one answer as an emptied-and-rebuilt set of tables would show it; true if shown.
-  const build = (tables: RateTables, feed: Feed, body: string): boolean => {
+  // Handles one answer as an emptied-and-rebuilt set of tables would show it; the view if shown.
+  const build = (tables: RateTables, feed: Feed, body: string): RateView | null => {
     const view = feed.take(body);
     if (view) tables.show(view, values.LiveRateMessage);
     else tables.clear();
-    return view !== null;
+    return view;
   };
+
+  // Live gold answers alone, as the feed hands them on, are watched for the customer's alerts.
+  const alertWatch = createAlertWatch(screen);
 
   // Each tab's line says how old its rates are; an emptied table is no update.
   const ages = createRateAges(screen);
@@ -95,9 +99,10 @@ export function openIndex(screen: Screen): HomeScreen {
   const oldData = createFeed();
   const OnSuccess1 = (body: string, sentAt: number): void => {
     screen.stopSpinner();
-    const shown = build(gold, oldData, body);
-    if (shown) {
+    const view = build(gold, oldData, body);
+    if (view) {
       goldAge.updated(sentAt);
+      alertWatch.live(view.products, clockTime(sentAt, new Date(sentAt).getTimezoneOffset()));
       firstRates.run();
     }
     firstAnswer.run();
@@ -126,7 +131,7 @@ export function openIndex(screen: Screen): HomeScreen {
     const oldDataTrending_SilverRates = createFeed();
     return {
       content: paneOf(silver),
-      take: (body) => build(silver, oldDataTrending_SilverRates, body),
+      take: (body) => build(silver, oldDataTrending_SilverRates, body) !== null,
     };
   })();
   const secondAge = ages.add(second.content);
@@ -185,7 +190,14 @@ export function openIndex(screen: Screen): HomeScreen {
     tabLabels: [...tabs.element.querySelectorAll<HTMLElement>('.tab-title')],
     tickerStart: ticker.start,
   });
-  const main = h('main', { class: 'home' }, ticker.element, tabs.element, preferences.element);
+  const main = h(
+    'main',
+    { class: 'home' },
+    ticker.element,
+    alertWatch.element,
+    tabs.element,
+    preferences.element,
+  );
   screen.root.append(main);
   preferences.startup();
 
