@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { START_ALERTS } from '../sim/alerts.ts';
 import { DEMO_CUSTOMER } from '../sim/orders.ts';
 import { appUrl, logInOnForm, usePhone } from './browser.ts';
 
@@ -18,8 +19,7 @@ describe('rate alerts', () => {
 
     await page().getByRole('button', { name: 'Home' }).click();
     await page().locator('#mobile-nav').getByRole('link', { name: 'RATE ALERT' }).click();
-    // The demo customer starts with two alerts.
-    await expect.poll(alertTexts).toHaveLength(2);
+    await expect.poll(alertTexts).toHaveLength(START_ALERTS.length);
     const before = await alertTexts();
 
     const product = page().locator('#alert-product');
