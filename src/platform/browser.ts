@@ -15,6 +15,7 @@ import { createBrowserNotifications } from './notifications.browser.ts';
 import type { Platform } from './platform.ts';
 import { createBrowserHistory } from './screen-history.browser.ts';
 import { createBrowserSettings } from './settings.browser.ts';
+import { createBrowserShare } from './share.browser.ts';
 import { createTransientStore } from './transient.ts';
 
 /** The one place that picks the browser's implementations. */
@@ -38,6 +39,7 @@ export function createBrowserPlatform(deployment: Deployment): Platform {
       clipboard: createBrowserClipboard(),
       newVersion: createBrowserNewVersion(window, clock),
       notifications: createBrowserNotifications(),
+      share: createBrowserShare(),
     },
   };
 }

@@ -15,6 +15,7 @@ import { createFakeNotifications } from './notifications.fake.ts';
 import type { Platform } from './platform.ts';
 import { createFakeHistory } from './screen-history.fake.ts';
 import { createFakeSettings } from './settings.fake.ts';
+import { createFakeShare } from './share.fake.ts';
 import { createTransientStore } from './transient.ts';
 import type { NotificationPermission } from './notifications.ts';
 
@@ -62,6 +63,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       clipboard: createFakeClipboard(),
       newVersion: createFakeNewVersion(),
       notifications: createFakeNotifications(options.notifications),
+      share: createFakeShare(),
     },
   } satisfies Platform;
   return platform;

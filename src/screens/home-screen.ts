@@ -19,6 +19,8 @@ import {
   SILVER_TABLES,
   type RateTables,
 } from '../rates/rate-tables.ts';
+import type { CardLine } from '../rates/rules/rate-card.ts';
+import { createShareRates } from '../rates/share-rates.ts';
 import { createTabs } from '../rates/tabs.ts';
 import { createTicker } from '../rates/ticker.ts';
 
@@ -112,7 +114,11 @@ export function openIndex(screen: Screen): HomeScreen {
   // The second tab shows the silver tables or the coin price list, as the deployment says;
   // either keeps its own previous snapshot, never the gold one.
   const coinsTab = screen.deployment.secondTab === 'coins';
-  const second = ((): { content: HTMLElement; take: (body: string) => boolean } => {
+  const second = ((): {
+    content: HTMLElement;
+    take: (body: string) => boolean;
+    lines: () => readonly CardLine[];
+  } => {
     if (coinsTab) {
       const coins = createCoinTable(buy, {
         price: () => preferences.priceFont(),
@@ -125,6 +131,7 @@ export function openIndex(screen: Screen): HomeScreen {
           // An answer it cannot handle leaves the list empty.
           return coins.element.hasChildNodes();
         },
+        lines: () => coins.rows(),
       };
     }
     const silver = createRateTables(SILVER_TABLES, buy);
@@ -132,6 +139,7 @@ export function openIndex(screen: Screen): HomeScreen {
     return {
       content: paneOf(silver),
       take: (body) => build(silver, oldDataTrending_SilverRates, body) !== null,
+      lines: () => silver.lines(),
     };
   })();
   const secondAge = ages.add(second.content);
@@ -190,11 +198,25 @@ export function openIndex(screen: Screen): HomeScreen {
     tabLabels: [...tabs.element.querySelectorAll<HTMLElement>('.tab-title')],
     tickerStart: ticker.start,
   });
+  // The card shows the tab at rest, as its tables and age line show it.
+  const shareRates = createShareRates(
+    screen,
+    () => {
+      const first = tabs.index === 0;
+      return {
+        title: first ? 'GOLD RATES' : 'SILVER RATES',
+        lines: first ? gold.lines() : second.lines(),
+        ...(first ? goldAge : secondAge).shown(),
+      };
+    },
+    () => values.LiveRateMessage,
+  );
   const main = h(
     'main',
     { class: 'home' },
     ticker.element,
     alertWatch.element,
+    shareRates,
     tabs.element,
     preferences.element,
   );
