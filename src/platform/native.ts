@@ -4,8 +4,10 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
+import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Deployment } from '../../deployments/schema.ts';
@@ -20,6 +22,7 @@ import { createNativeLinks, type AppLauncherApi, type BrowserApi } from './links
 import type { Platform } from './platform.ts';
 import { createTopicSubscriber, TOPIC_KEY, type MessagingApi } from './push.native.ts';
 import { loadNativeSettings, type PreferencesApi } from './settings.native.ts';
+import { createNativeShare, type FilesApi, type ShareApi } from './share.native.ts';
 
 /** How long the start waits for a plugin before it keeps the browser's service. */
 export const START_TIMEOUT_MS = 3000;
@@ -40,6 +43,8 @@ export interface NativePlugins {
   readonly httpAvailable: boolean;
   readonly clipboard: ClipboardApi;
   readonly messaging: MessagingApi;
+  readonly share: ShareApi;
+  readonly files: FilesApi;
 }
 
 /**
@@ -118,6 +123,7 @@ export async function wireNativePlatform(
       dialogs: createNativeDialogs(plugins.dialog, browser.services.dialogs, log),
       links: createNativeLinks(plugins.appLauncher, plugins.browser, browser.services.links, log),
       clipboard: createNativeClipboard(plugins.clipboard, browser.services.clipboard),
+      share: createNativeShare(plugins.share, plugins.files, log),
     },
   };
 }
@@ -138,6 +144,8 @@ export function createNativePlatform(deployment: Deployment, browser: Platform):
       http: CapacitorHttp,
       httpAvailable: Capacitor.isPluginAvailable('CapacitorHttp'),
       clipboard: Clipboard,
+      share: Share,
+      files: Filesystem,
       // Registered here without the package's web part, which would pull in the Firebase SDK.
       messaging: registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
     },

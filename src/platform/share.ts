@@ -6,10 +6,11 @@ export interface SharedFile {
 }
 
 /**
- * How a share ended: handed to the share sheet, closed there by the customer, saved as a
- * download where no share sheet takes files, or not at all.
+ * How a share ended: handed to the share sheet, its words alone handed on (the file could not
+ * be), closed there by the customer, saved as a download where no share sheet takes files, or
+ * not at all.
  */
-export type ShareOutcome = 'shared' | 'cancelled' | 'saved' | 'failed';
+export type ShareOutcome = 'shared' | 'text' | 'cancelled' | 'saved' | 'failed';
 
 /** The phone's share sheet. */
 export interface Share {

@@ -17,6 +17,7 @@ export interface ShownTab {
 export const NOTHING_TO_SHARE = 'No rates to share yet.';
 const SAID: Readonly<Record<ShareOutcome, string>> = {
   shared: 'Rate card shared.',
+  text: 'Rates shared as text: the picture could not be handed on.',
   cancelled: '',
   saved: 'Rate card saved as a picture.',
   failed: 'The rate card could not be shared.',
