@@ -75,6 +75,15 @@ describe('the rate card layout', () => {
     );
   });
 
+  // Bold capitals of the phone's sans-serif run near 0.62 of the font's size.
+  const wide: Measure = (text, font) => [...text].length * font.size * 0.64;
+  it.each([false, true])('with stale %s, nothing of the demo card is cut', (stale) => {
+    const card = rateCardLayout(input({ stale }), wide);
+    const drawn = card.items.flatMap((i) => (i.kind === 'text' ? [i.text] : []));
+    expect(drawn.filter((t) => t.endsWith('…'))).toEqual([]);
+    expect(drawn.join(' ')).toContain('(UTC+05:30)');
+  });
+
   it('an equal price has no sign', () => {
     expect(texts().filter((t) => /UP|DOWN/.test(t.text))).toHaveLength(2);
     expect(at({}, '7652000.00')!.colour).toBe('#111111');

@@ -175,9 +175,11 @@ export function rateCardLayout(input: RateCardInput, measure: Measure): RateCard
   }
   const timeFont = { size: 38, bold: true };
   const timeText = `${input.stale ? 'Last rates' : 'Rates'} of ${time}`;
-  write(fitText(timeText, inner, timeFont, measure), MARGIN, y + 64, timeFont, INK);
+  // The time is never cut: a long zone goes to a second line.
+  const timeLines = wrapText(timeText, inner, timeFont, measure);
+  timeLines.forEach((line, i) => write(line, MARGIN, y + 64 + i * 48, timeFont, INK));
   words.push(timeText);
-  y += TIME_LINE;
+  y += TIME_LINE + 48 * Math.max(0, timeLines.length - 1);
 
   const headFont = { size: 30, bold: true };
   box(y, COLUMN_HEAD, input.page);
