@@ -1,6 +1,7 @@
 import type { Screen } from '../core/screen.ts';
 import type { ShareOutcome } from '../platform/share.ts';
 import { h, text } from '../ui/h.ts';
+import { STALE_AFTER_MS } from './rate-age.ts';
 import { paintRateCard } from './rate-card-picture.ts';
 import type { CardLine, RateCardInput } from './rules/rate-card.ts';
 import './share-rates.css';
@@ -52,7 +53,8 @@ export function createShareRates(
       lines: tab.lines,
       takenAt: at,
       offsetMinutes: new Date(at).getTimezoneOffset(),
-      stale: tab.stale,
+      // Rates as old as paused ones go as paused, whatever put them on screen.
+      stale: tab.stale || screen.now() - at >= STALE_AFTER_MS,
       note: note().trim() || `Rates are indicative: confirm them with ${dealer} before you trade.`,
     };
   };
