@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { START_ALERTS } from '../sim/alerts.ts';
 import { DEMO_CUSTOMER } from '../sim/orders.ts';
 import { appUrl, logInOnForm, openFromMenu, usePhone } from './browser.ts';
 
@@ -16,8 +17,7 @@ describe('rate alerts', () => {
     await logInOnForm(page());
 
     await openFromMenu(page(), 'RATE ALERT');
-    // The demo customer starts with two alerts.
-    await expect.poll(alertTexts).toHaveLength(2);
+    await expect.poll(alertTexts).toHaveLength(START_ALERTS.length);
     const before = await alertTexts();
 
     const product = page().locator('#alert-product');

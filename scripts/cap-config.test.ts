@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadDeployment } from '../deployments/load.ts';
@@ -144,7 +144,7 @@ describe('what the shells keep of the customer’s', () => {
     domain === 'external' ? [domain] : [domain, `device_${domain}`],
   );
 
-  it('on Android, no backup and no transfer to another phone, and no file shared', () => {
+  it('on Android, no backup and no transfer to another phone, and no file shared but the rate card', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android:allowBackup="false"');
     expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
@@ -157,9 +157,15 @@ describe('what the shells keep of the customer’s', () => {
       expect(new Set(excluded), kind).toEqual(new Set(DOMAINS));
       expect(block).not.toContain('<include');
     }
-    // Capacitor's file provider serves only a file input's camera capture, which no screen has.
-    expect(manifest).not.toContain('<provider');
-    expect(existsSync(path.join(root, 'android/app/src/main/res/xml/file_paths.xml'))).toBe(false);
+    // One provider, not exported, for the share sheet to read a shared rate card: it serves the
+    // cache's shared/ folder and nothing else of the app's files.
+    expect(manifest.match(/<provider/g)).toHaveLength(1);
+    expect(manifest).toContain('android:authorities="${applicationId}.fileprovider"');
+    expect(manifest).toContain('android:exported="false"');
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    expect([...paths.matchAll(/<([\w-]+-path)\b[^>]*\/>/g)].map((m) => m[0])).toEqual([
+      '<cache-path name="shared" path="shared/" />',
+    ]);
   });
 
   it.each([

@@ -9,7 +9,13 @@ import {
   START_ALERTS,
   type AlertBook,
 } from './alerts.ts';
-import { createRateBook, FIRST_PRODUCT, snapshotRows } from './snapshot.ts';
+import {
+  createRateBook,
+  createRng,
+  FIRST_PRODUCT,
+  snapshotRows,
+  stepRateBook,
+} from './snapshot.ts';
 
 const add = (book: AlertBook, user: string, code: string, price: string, condition: string) =>
   book.answer({ action: 'add', user, code, price, condition });
@@ -149,5 +155,38 @@ describe('the alert book', () => {
     expect(add(book, 'user1', 'G999-10G', '2', 'above').status).toBe(200);
     for (const { id } of book.list('demo')) book.answer({ action: 'delete', id });
     expect(add(book, 'one more', 'G999-10G', '1', 'above').status).toBe(200);
+  });
+});
+
+describe('the demo customer’s start alerts', () => {
+  // The app tells an alert when a price seen every 500 ms goes from one side of it to the
+  // other; the walk ticks every 250 to 400 ms.
+  const crossedWithin = (seed: number, ms: number): boolean => {
+    const book = createRateBook('gold', seed);
+    const ticks = createRng(seed ^ 0x5bd1e995);
+    let nextTick = 250 + ticks() * 150;
+    let before = new Map<string, number>();
+    for (let at = 0; at <= ms; at += 500) {
+      while (nextTick <= at) {
+        stepRateBook(book);
+        nextTick += 250 + ticks() * 150;
+      }
+      const now = new Map(book.lines.map((line) => [line.code, line.buy]));
+      const crossed = START_ALERTS.some(({ code, price, condition }) => {
+        const limit = Math.round(Number(price) * 100);
+        const [was, is] = [before.get(code), now.get(code)!];
+        if (was === undefined) return false;
+        return condition === 'above' ? was <= limit && is > limit : was >= limit && is < limit;
+      });
+      if (crossed) return true;
+      before = now;
+    }
+    return false;
+  };
+
+  it('are crossed within a minute of the walk on most days', () => {
+    const seeds = Array.from({ length: 300 }, (_, i) => (i * 2654435761) >>> 0);
+    const crossed = seeds.filter((seed) => crossedWithin(seed, 60_000)).length;
+    expect(crossed / seeds.length).toBeGreaterThan(0.85);
   });
 });

@@ -25,10 +25,16 @@ const POSITIVE_DECIMAL = /^\d+(\.\d+)?$/;
 /** What an alert may name: the products of the gold feed, by scrip code, with the feed's names. */
 export const ALERT_PRODUCTS: readonly { code: string; name: string }[] = feedProducts('gold');
 
-/** The demo customer's alerts at start and after every reset, in this order. */
+/**
+ * The demo customer's alerts at start and after every reset, in this order: a little either
+ * side of where the two 10 g bars open (each opens within ten steps of its plan's price), so
+ * that the open app has one to tell within a minute or so of the walk.
+ */
 export const START_ALERTS = [
-  { user: DEMO_CUSTOMER.user, code: 'G999-10G', price: '77000', condition: 'above' },
-  { user: DEMO_CUSTOMER.user, code: 'G995-10G', price: '75800.50', condition: 'below' },
+  { user: DEMO_CUSTOMER.user, code: 'G999-10G', price: '76450', condition: 'above' },
+  { user: DEMO_CUSTOMER.user, code: 'G999-10G', price: '76590', condition: 'below' },
+  { user: DEMO_CUSTOMER.user, code: 'G995-10G', price: '76070', condition: 'above' },
+  { user: DEMO_CUSTOMER.user, code: 'G995-10G', price: '76210.50', condition: 'below' },
 ] as const;
 
 export type AlertRequest =

@@ -98,7 +98,12 @@ describe('routes', () => {
     ['/api/GetResult/SILVER%20COSTING', 404, 'text/plain', () => {}],
     ['/api/GetResult/', 404, 'text/plain', () => {}],
     [`${TREND}/more`, 404, 'text/plain', () => {}],
-    [ALERTS, 200, 'application/json', (body: string) => expect(JSON.parse(body)).toHaveLength(2)],
+    [
+      ALERTS,
+      200,
+      'application/json',
+      (body: string) => expect(JSON.parse(body)).toHaveLength(START_ALERTS.length),
+    ],
     ['/api/GetAlerts/nobody', 200, 'application/json', (body: string) => expect(body).toBe('[]')],
     [
       deleteAlert('nothing'),
@@ -613,7 +618,7 @@ describe('rate alerts', () => {
     expect(await listOf(text, 'someone')).toEqual([]);
     expect(JSON.parse(await text(deleteAlert(start[0]!.id)))).toEqual({ deleted: true });
     expect(JSON.parse(await text(deleteAlert(start[0]!.id)))).toEqual({ deleted: false });
-    expect((await listOf(text)).map((a) => a.id)).toEqual([start[1]!.id, id]);
+    expect((await listOf(text)).map((a) => a.id)).toEqual([...start.slice(1).map((a) => a.id), id]);
   });
 
   it('decodes each segment on its own', async () => {
@@ -653,7 +658,11 @@ describe('rate alerts', () => {
     dealer.setKnobs({ alertError: false, errorRate: 0 });
     const after = await listOf(text);
     if (status === 500) expect(after).toEqual(start);
-    else expect(after.map((a) => a.condition)).toEqual(['below', 'above']);
+    else
+      expect(after.map((a) => a.condition)).toEqual([
+        ...start.slice(1).map((a) => a.condition),
+        'above',
+      ]);
   });
 
   it('alertError set while an answer waits turns it into a 500 that added nothing', async () => {

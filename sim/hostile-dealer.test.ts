@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { START_ALERTS } from './alerts.ts';
 import { createDealer, type Dealer } from './dealer.ts';
 import { PAYLOADS } from './hostile.ts';
 import { RECORD_SEPARATOR } from './orders.ts';
@@ -84,7 +85,7 @@ describe('the hostile dealer', () => {
     for (const key of ['Result', 'Message', 'EntryPrice', 'StopLoss', 'Target1', 'Target2'])
       expect(trend[key]).toMatch(TAG);
     const alerts = JSON.parse(await get('/api/GetAlerts/demo')) as Record<string, string>[];
-    expect(alerts).toHaveLength(2);
+    expect(alerts).toHaveLength(START_ALERTS.length);
     for (const alert of alerts) {
       expect(alert.id).toMatch(/^a\w+$/);
       expect(alert.name).toMatch(TAG);

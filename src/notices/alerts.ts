@@ -2,11 +2,17 @@ import type { Screen } from '../core/screen.ts';
 import { h } from '../ui/h.ts';
 import { createAlertForm, type AlertProduct, type NewAlert } from './alert-form.ts';
 import { createAlertList } from './alert-list.ts';
+import { markAlertsChanged } from './alert-watch.ts';
 import './alerts.css';
 import { parseAddedAlert, parseAlertList, type RateAlert } from './rules/alert-answers.ts';
 import { addAlertUrl, alertListUrl, deleteAlertUrl } from './rules/alert-urls.ts';
 
 export const NEEDS_LOGIN = 'Log in to set rate alerts.';
+
+/** How the customer's alerts reach them, said under the list. */
+export const ALERT_DELIVERY =
+  'When the app is closed, push messages bring your alerts. While it is open, the app tells ' +
+  'you itself, on the rates screen, as soon as a live price crosses one.';
 
 /** The rate alerts' request functions and the id of the alert being deleted, for tests. */
 export interface Alerts {
@@ -47,6 +53,35 @@ export function createAlerts(screen: Screen): Alerts {
   });
   const form = createAlertForm((alert) => addAlert(alert));
 
+  // Where the customer may still allow them, a tap asks for system notifications of alerts.
+  const delivery = (): HTMLElement => {
+    const { notifications } = screen.services;
+    const note = h('div', { class: 'alert-delivery' }, h('p', null, ALERT_DELIVERY));
+    if (notifications.permission() === 'default') {
+      const ask = h(
+        'button',
+        {
+          type: 'button',
+          class: 'secondary',
+          on: {
+            click: () => {
+              void notifications.request().then((state) => {
+                if (!screen.alive) return;
+                ask.remove();
+                if (state === 'granted') {
+                  note.append(h('p', null, 'The app will also show them as notifications.'));
+                }
+              });
+            },
+          },
+        },
+        'Also show them as notifications',
+      );
+      note.append(ask);
+    }
+    return note;
+  };
+
   const loadAlerts = (): void => {
     const ticket = ++listTicket;
     const url = alertListUrl(screen.settings, username);
@@ -76,6 +111,7 @@ export function createAlerts(screen: Screen): Alerts {
     }
     screen.get(url, {
       ok: (body) => {
+        markAlertsChanged(screen);
         if (parseAddedAlert(body) !== null) form.added();
         // Answered, but not as the server should: it may hold the alert all the same.
         else form.notAdded();
@@ -97,6 +133,7 @@ export function createAlerts(screen: Screen): Alerts {
     screen.stopSpinner();
   };
   const deleted = (): void => {
+    markAlertsChanged(screen);
     deleting = false;
     list.setBusy(false);
     loadAlerts();
@@ -132,7 +169,7 @@ export function createAlerts(screen: Screen): Alerts {
     OnError_Alert4,
     start(name) {
       username = name;
-      element.replaceChildren(form.element, list.element);
+      element.replaceChildren(form.element, list.element, delivery());
       loadAlerts();
     },
     showProducts: (products) => form.showProducts(products),

@@ -12,9 +12,11 @@ import { createBrowserHttp } from './http.browser.ts';
 import { createBrowserLinks } from './links.browser.ts';
 import { createBrowserLog } from './log.browser.ts';
 import { createBrowserNewVersion } from './new-version.browser.ts';
+import { createBrowserNotifications } from './notifications.browser.ts';
 import type { Platform } from './platform.ts';
 import { createBrowserHistory } from './screen-history.browser.ts';
 import { createBrowserSettings } from './settings.browser.ts';
+import { createBrowserShare } from './share.browser.ts';
 import { createTransientStore } from './transient.ts';
 
 /** The one place that picks the browser's implementations. */
@@ -38,6 +40,8 @@ export function createBrowserPlatform(deployment: Deployment): Platform {
       clipboard: createBrowserClipboard(),
       newVersion: createBrowserNewVersion(window, clock),
       appearance: createBrowserAppearance(),
+      notifications: createBrowserNotifications(),
+      share: createBrowserShare(),
     },
   };
 }

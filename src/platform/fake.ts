@@ -12,10 +12,13 @@ import { createFakeHttp } from './http.fake.ts';
 import { createFakeLinks } from './links.fake.ts';
 import { createFakeLog } from './log.fake.ts';
 import { createFakeNewVersion } from './new-version.fake.ts';
+import { createFakeNotifications } from './notifications.fake.ts';
 import type { Platform } from './platform.ts';
 import { createFakeHistory } from './screen-history.fake.ts';
 import { createFakeSettings } from './settings.fake.ts';
+import { createFakeShare } from './share.fake.ts';
 import { createTransientStore } from './transient.ts';
+import type { NotificationPermission } from './notifications.ts';
 
 export interface FakePlatformOptions {
   userAgent?: string;
@@ -34,6 +37,8 @@ export interface FakePlatformOptions {
   systemDark?: boolean;
   /** Whether the app is a page served over https (default false, as from plain http). */
   httpsPage?: boolean;
+  /** What the customer has allowed of system notifications (default: not asked yet). */
+  notifications?: NotificationPermission;
 }
 
 /** Fakes for every service, seeded as asked; tests drive the clock and the HTTP by hand. */
@@ -61,6 +66,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       clipboard: createFakeClipboard(),
       newVersion: createFakeNewVersion(),
       appearance: createFakeAppearance(options.systemDark),
+      notifications: createFakeNotifications(options.notifications),
+      share: createFakeShare(),
     },
   } satisfies Platform;
   return platform;

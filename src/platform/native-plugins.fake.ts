@@ -11,6 +11,7 @@ import { createFakePlatform, type FakePlatformOptions } from './fake.ts';
 import { wireNativePlatform, type NativePlugins } from './native.ts';
 import type { MessagingApi } from './push.native.ts';
 import type { PreferencesApi } from './settings.native.ts';
+import type { FilesApi, ShareApi } from './share.native.ts';
 
 /** The user-agent text of an Android phone's WebView. */
 export const SHELL_ANDROID =
@@ -160,6 +161,23 @@ export function createFakeShell(seed: Record<string, string> = {}) {
     },
   };
 
+  const written: { path: string; size: number }[] = [];
+  const files: FilesApi = {
+    writeFile: ({ path, data }) => {
+      if (failing.has('files')) return fail('write');
+      written.push({ path, size: typeof data === 'string' ? data.length : data.size });
+      return Promise.resolve({ uri: `file:///cache/${path}` });
+    },
+  };
+  const shared: { title?: string; text?: string; files?: string[] }[] = [];
+  const share: ShareApi = {
+    share: ({ title, text, files: uris }) => {
+      if (failing.has('share.cancel')) return Promise.reject(new Error('Share canceled'));
+      if (failing.has('share')) return fail('share');
+      shared.push({ title, text, files: uris });
+      return Promise.resolve({ activityType: 'chat' });
+    },
+  };
   const plugins: NativePlugins = {
     preferences: prefs,
     secureStorage,
@@ -174,9 +192,14 @@ export function createFakeShell(seed: Record<string, string> = {}) {
     clipboard,
     statusBar,
     messaging,
+    share,
+    files,
   };
   return {
     plugins,
+    written,
+    shared,
+
     preferences,
     secure,
     failing,

@@ -480,3 +480,27 @@ describe('the device in the shell', () => {
     expect(platform.services.device.httpsPage).toBe(false);
   });
 });
+
+describe('the share sheet of the phone', () => {
+  const picture = { name: 'gold-rates-1.png', type: 'image/png', data: new Blob(['png bytes']) };
+
+  it.each([
+    [
+      'the picture, written to the cache first',
+      '',
+      'shared',
+      ['file:///cache/shared/gold-rates-1.png'],
+    ],
+    ['the words alone where the picture cannot be written', 'files', 'text', undefined],
+    ['nothing when the customer closes the sheet', 'share.cancel', 'cancelled', null],
+    ['nothing when the phone refuses it', 'share', 'failed', null],
+  ])('hand on %s', async (_, failing, outcome, files) => {
+    const shell = createFakeShell();
+    if (failing) shell.failing.add(failing);
+    const { platform } = await wireFakeShell(shell, demo);
+    expect(await platform.services.share.shareFile(picture, 'Demo: GOLD', 'rates')).toBe(outcome);
+    expect(shell.shared).toEqual(
+      files === null ? [] : [{ title: 'Demo: GOLD', text: 'rates', files }],
+    );
+  });
+});

@@ -4,9 +4,11 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
+import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
+import { Share } from '@capacitor/share';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Deployment } from '../../deployments/schema.ts';
@@ -22,6 +24,7 @@ import { createNativeLinks, type AppLauncherApi, type BrowserApi } from './links
 import type { Platform } from './platform.ts';
 import { createTopicSubscriber, TOPIC_KEY, type MessagingApi } from './push.native.ts';
 import { loadNativeSettings, type PreferencesApi } from './settings.native.ts';
+import { createNativeShare, type FilesApi, type ShareApi } from './share.native.ts';
 
 /** How long the start waits for a plugin before it keeps the browser's service. */
 export const START_TIMEOUT_MS = 3000;
@@ -43,6 +46,8 @@ export interface NativePlugins {
   readonly clipboard: ClipboardApi;
   readonly statusBar: StatusBarApi;
   readonly messaging: MessagingApi;
+  readonly share: ShareApi;
+  readonly files: FilesApi;
 }
 
 /**
@@ -122,6 +127,7 @@ export async function wireNativePlatform(
       links: createNativeLinks(plugins.appLauncher, plugins.browser, browser.services.links, log),
       clipboard: createNativeClipboard(plugins.clipboard, browser.services.clipboard),
       appearance: createNativeAppearance(plugins.statusBar, browser.services.appearance, log),
+      share: createNativeShare(plugins.share, plugins.files, log),
     },
   };
 }
@@ -143,6 +149,8 @@ export function createNativePlatform(deployment: Deployment, browser: Platform):
       httpAvailable: Capacitor.isPluginAvailable('CapacitorHttp'),
       clipboard: Clipboard,
       statusBar: StatusBar,
+      share: Share,
+      files: Filesystem,
       // Registered here without the package's web part, which would pull in the Firebase SDK.
       messaging: registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
     },

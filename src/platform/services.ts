@@ -8,6 +8,8 @@ import type { Dialogs } from './dialogs.ts';
 import type { Links } from './links.ts';
 import type { Log } from './log.ts';
 import type { NewVersion } from './new-version.ts';
+import type { Notifications } from './notifications.ts';
+import type { Share } from './share.ts';
 
 /**
  * The device services a screen may use, as one object. A new service is a contract, its
@@ -26,4 +28,6 @@ export interface Services {
   readonly clipboard: Clipboard;
   readonly newVersion: NewVersion;
   readonly appearance: Appearance;
+  readonly notifications: Notifications;
+  readonly share: Share;
 }

@@ -15,6 +15,8 @@ export interface CoinTable {
   readonly element: HTMLTableElement;
   /** Rebuilds the list from one coin answer and keeps it as the previous coin snapshot. */
   Success2_Trending_SilverRates: (body: string) => void;
+  /** The coins shown, as shown. */
+  rows(): readonly CoinRow[];
 }
 
 const BLANK_LINES = 9;
@@ -102,6 +104,7 @@ export function createCoinTable(
 
   return {
     element,
+    rows: () => shown?.records.map((rec) => rec.coin) ?? [],
     Success2_Trending_SilverRates(body) {
       const previous = oldDataTrending_SilverRates ?? body;
       oldDataTrending_SilverRates = body;

@@ -101,6 +101,8 @@ export interface RateAge {
   updated(sentAt: number): void;
   /** The clock that tells this tab's age line when it starts and stops. */
   follow(clock: RateClock): RateClock;
+  /** When the shown rates' request was sent (null before any), and whether they are paused now. */
+  shown(): { at: number | null; stale: boolean };
 }
 
 export interface RateAges {
@@ -201,6 +203,7 @@ export function createRateAges(screen: Screen): RateAges {
 
       return {
         element,
+        shown: () => ({ at: s.last, stale: ageLine(s, screen.now()).stale }),
         updated(sentAt) {
           s.last = sentAt;
           s.interrupted = false;

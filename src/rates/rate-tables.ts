@@ -89,6 +89,8 @@ export interface RateTables {
   show(view: RateView, message: string): void;
   /** Empties all three tables, header lines included. */
   clear(): void;
+  /** The products shown, as shown. */
+  lines(): readonly ProductLine[];
 }
 
 const REFERENCE_HEADERS = ['SELL', 'BUY', 'HIGH', 'LOW'] as const;
@@ -231,6 +233,7 @@ export function createRateTables(
       future.show(view.future);
       built = true;
     },
+    lines: () => records.map((record) => record.line),
     clear() {
       products.replaceChildren();
       records = [];

@@ -3,14 +3,15 @@ import type { Screen } from '../core/screen.ts';
 import { writeEndpointSettings } from '../core/endpoint-settings.ts';
 import { h } from '../ui/h.ts';
 import { iPhoneInstallOverlay } from '../extras/install-overlay.ts';
+import { createAlertWatch } from '../notices/alert-watch.ts';
 import { createUpdateCheck } from '../notices/update-check.ts';
 import { createCoinTable } from '../rates/coin-table.ts';
 import { createFeedPoll } from '../rates/feed-poll.ts';
-import { createFeed, type Feed } from '../rates/rules/feed.ts';
+import { createFeed, type Feed, type RateView } from '../rates/rules/feed.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
 import { callBuySell } from '../rates/hand-off.ts';
 import { createPreferences } from '../rates/preferences.ts';
-import { createRateAges } from '../rates/rate-age.ts';
+import { clockTime, createRateAges } from '../rates/rate-age.ts';
 import { createRateClock } from '../rates/rate-clock.ts';
 import {
   createRateTables,
@@ -18,6 +19,8 @@ import {
   SILVER_TABLES,
   type RateTables,
 } from '../rates/rate-tables.ts';
+import type { CardLine } from '../rates/rules/rate-card.ts';
+import { createShareRates } from '../rates/share-rates.ts';
 import { createTabs } from '../rates/tabs.ts';
 import { createTicker } from '../rates/ticker.ts';
 
@@ -79,13 +82,16 @@ export function openIndex(screen: Screen): HomeScreen {
 
   const buy = (code: string, name: string): void => void callBuySell(screen, code, name);
 
-  // Handles one answer as an emptied-and-rebuilt set of tables would show it; true if shown.
-  const build = (tables: RateTables, feed: Feed, body: string): boolean => {
+  // Handles one answer as an emptied-and-rebuilt set of tables would show it; the view if shown.
+  const build = (tables: RateTables, feed: Feed, body: string): RateView | null => {
     const view = feed.take(body);
     if (view) tables.show(view, values.LiveRateMessage);
     else tables.clear();
-    return view !== null;
+    return view;
   };
+
+  // Live gold answers alone, as the feed hands them on, are watched for the customer's alerts.
+  const alertWatch = createAlertWatch(screen);
 
   // Each tab's line says how old its rates are; an emptied table is no update.
   const ages = createRateAges(screen);
@@ -95,9 +101,10 @@ export function openIndex(screen: Screen): HomeScreen {
   const oldData = createFeed();
   const OnSuccess1 = (body: string, sentAt: number): void => {
     screen.stopSpinner();
-    const shown = build(gold, oldData, body);
-    if (shown) {
+    const view = build(gold, oldData, body);
+    if (view) {
       goldAge.updated(sentAt);
+      alertWatch.live(view.products, clockTime(sentAt, new Date(sentAt).getTimezoneOffset()));
       firstRates.run();
     }
     firstAnswer.run();
@@ -107,7 +114,11 @@ export function openIndex(screen: Screen): HomeScreen {
   // The second tab shows the silver tables or the coin price list, as the deployment says;
   // either keeps its own previous snapshot, never the gold one.
   const coinsTab = screen.deployment.secondTab === 'coins';
-  const second = ((): { content: HTMLElement; take: (body: string) => boolean } => {
+  const second = ((): {
+    content: HTMLElement;
+    take: (body: string) => boolean;
+    lines: () => readonly CardLine[];
+  } => {
     if (coinsTab) {
       const coins = createCoinTable(buy, {
         price: () => preferences.priceFont(),
@@ -120,13 +131,15 @@ export function openIndex(screen: Screen): HomeScreen {
           // An answer it cannot handle leaves the list empty.
           return coins.element.hasChildNodes();
         },
+        lines: () => coins.rows(),
       };
     }
     const silver = createRateTables(SILVER_TABLES, buy);
     const oldDataTrending_SilverRates = createFeed();
     return {
       content: paneOf(silver),
-      take: (body) => build(silver, oldDataTrending_SilverRates, body),
+      take: (body) => build(silver, oldDataTrending_SilverRates, body) !== null,
+      lines: () => silver.lines(),
     };
   })();
   const secondAge = ages.add(second.content);
@@ -185,7 +198,28 @@ export function openIndex(screen: Screen): HomeScreen {
     tabLabels: [...tabs.element.querySelectorAll<HTMLElement>('.tab-title')],
     tickerStart: ticker.start,
   });
-  const main = h('main', { class: 'home' }, ticker.element, tabs.element, preferences.element);
+  // The card shows the tab at rest, as its tables and age line show it.
+  const shareRates = createShareRates(
+    screen,
+    () => {
+      const first = tabs.index === 0;
+      return {
+        title: first ? 'GOLD RATES' : 'SILVER RATES',
+        lines: first ? gold.lines() : second.lines(),
+        ...(first ? goldAge : secondAge).shown(),
+      };
+    },
+    () => values.LiveRateMessage,
+  );
+  const main = h(
+    'main',
+    { class: 'home' },
+    ticker.element,
+    alertWatch.element,
+    shareRates,
+    tabs.element,
+    preferences.element,
+  );
   screen.root.append(main);
   preferences.startup();
 
