@@ -63,7 +63,7 @@ describe("the dealer's pages", () => {
   });
 
   it('KYC lists the documents and where to send them, e-mail as a mail link', () => {
-    openForTest('kyc', {
+    const { platform } = openForTest('kyc', {
       deployment: {
         ...demo,
         kyc: {
@@ -74,9 +74,11 @@ describe("the dealer's pages", () => {
     });
     expect(texts('.kyc-document')).toEqual(['PAN card', LONG]);
     expect(texts('.kyc-detail')).toEqual([HOSTILE]);
-    expect(page().querySelector<HTMLAnchorElement>('.kyc-email a')?.href).toBe(
-      'mailto:kyc@example.com',
-    );
+    const mail = page().querySelector<HTMLAnchorElement>('.kyc-email a')!;
+    expect(mail.href).toBe('mailto:kyc@example.com');
+    // A plain tap goes through the links service, as every address that leaves the app.
+    mail.click();
+    expect(platform.services.links.opened).toEqual(['mailto:kyc@example.com']);
     expect(page().querySelector('address')?.textContent).toBe('KYC Desk1 Demo Street');
     expect(page().querySelector('img, script')).toBeNull();
   });

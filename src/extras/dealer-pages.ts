@@ -1,6 +1,7 @@
 import { mailtoHref } from '../core/frame-links.ts';
 import type { Screen } from '../core/screen.ts';
 import { h } from '../ui/h.ts';
+import { outsideLink } from './booking-desk.ts';
 import { openDealerPage, paragraphs, textTable } from './dealer-page.ts';
 
 /** The dealer's delivery charges: a table of the deployment's columns and rows. */
@@ -38,7 +39,7 @@ export function openKyc(screen: Screen): void {
             'p',
             { class: 'kyc-email' },
             'By e-mail to ',
-            h('a', { href: mailtoHref(email) }, email),
+            outsideLink(screen, mailtoHref(email), {}, email),
           ),
       address === undefined
         ? ''
