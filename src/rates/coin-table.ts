@@ -15,6 +15,8 @@ export interface CoinTable {
   readonly element: HTMLTableElement;
   /** Rebuilds the list from one coin answer and keeps it as the previous coin snapshot. */
   Success2_Trending_SilverRates: (body: string) => void;
+  /** Drops the previous coin snapshot: the next answer is marked against itself, all equal. */
+  forget(): void;
 }
 
 const BLANK_LINES = 9;
@@ -121,6 +123,9 @@ export function createCoinTable(
       // An abandoned rebuild leaves the list empty until the next answer.
       element.replaceChildren();
       shown = null;
+    },
+    forget() {
+      oldDataTrending_SilverRates = null;
     },
   };
 }
