@@ -59,6 +59,30 @@ describe('the first drawing of the app', () => {
     }
   });
 
+  it('opened for the first time, moves nothing on screen when the rates come', async () => {
+    // Slow enough that the screen is drawn well before its rates.
+    await knobs({ latency: 400 });
+    try {
+      await page().addInitScript({
+        content: `(() => {
+          const shifts = [];
+          Object.defineProperty(window, '__shifts', { value: shifts });
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              shifts.push({ value: e.value, sources: e.sources.map((s) => s.node?.className ?? '') });
+            }
+          }).observe({ type: 'layout-shift', buffered: true });
+        })();`,
+      });
+      await page().goto(appUrl());
+      await page().waitForSelector('#liveratetable tr.price td');
+      await page().waitForTimeout(1500);
+      expect(await page().evaluate('window.__shifts')).toEqual([]);
+    } finally {
+      await knobs();
+    }
+  });
+
   it('a compulsory update that comes before any rate opens with the focus and stays on Escape', async () => {
     await knobs({ hang: 1, update: 'compulsory' });
     try {

@@ -16,6 +16,12 @@ export const STALE_CLASS = 'rates-stale';
 /** The class of a pane showing rates kept from an earlier opening: dimmed as when paused. */
 export const KEPT_CLASS = 'rates-kept';
 
+/**
+ * The class of a pane that has shown no rates yet: it holds a screen's height, so that what
+ * follows it stays out of view and the rates, when they come, move nothing already seen.
+ */
+export const AWAITED_CLASS = 'rates-awaited';
+
 /** What one tab's age line knows. Times are the screen clock's milliseconds. */
 export interface AgeState {
   /** When the request of the rates shown was sent; null before the first. */
@@ -190,6 +196,7 @@ export function createRateAges(screen: Screen): RateAges {
       );
       let stale: boolean | null = null;
       let kept = false;
+      let awaited = false;
       let live = false;
 
       const render = (): void => {
@@ -210,6 +217,10 @@ export function createRateAges(screen: Screen): RateAges {
         if ((s.kept === true) !== kept) {
           kept = !kept;
           pane.classList.toggle(KEPT_CLASS, kept);
+        }
+        if ((s.last === null) !== awaited) {
+          awaited = !awaited;
+          pane.classList.toggle(AWAITED_CLASS, awaited);
         }
       };
       states.push(s);
