@@ -33,26 +33,14 @@ export interface HomeScreen {
   readonly values: ReturnType<typeof newHomeValues>;
 }
 
-/** Work waiting for a moment of this run of the app, on any opening of the screen; each runs once. */
-function waiting(): { add(fn: () => void): void; run(): void } {
-  let list: (() => void)[] = [];
-  return {
-    add: (fn) => void list.push(fn),
-    run() {
-      const due = list;
-      list = [];
-      for (const fn of due) fn();
-    },
-  };
-}
-
-const firstRates = waiting();
+// Work waiting for the first gold rates of this run of the app, on any opening of the screen.
+const firstRates: (() => void)[] = [];
 
 /**
  * Runs fn once, just after the first gold answer of this run of the app has been put in the
  * tables: work that need not come before the first rates waits for it.
  */
-export const whenFirstRatesShown = (fn: () => void): void => firstRates.add(fn);
+export const whenFirstRatesShown = (fn: () => void): void => void firstRates.push(fn);
 
 // No name of its own: its tab panel is named by the tab's title already, and a name on a
 // plain div is one that no screen reader speaks.
@@ -110,7 +98,7 @@ export function openIndex(screen: Screen): HomeScreen {
     if (shown) {
       goldAge.updated(sentAt);
       goldKeep.handled(body, sentAt);
-      firstRates.run();
+      for (const fn of firstRates.splice(0)) fn();
     } else goldAge.kept(null);
   };
   const OnError1 = (): void => {};

@@ -13,9 +13,9 @@ describe('keptText', () => {
   });
 
   it.each([
-    ['at the bound', MAX_KEPT_CHARS - 1, true],
-    ['past it', MAX_KEPT_CHARS, false],
-  ])('a long field: %s is kept %s', (_case, length, kept) => {
+    ['at the bound', MAX_KEPT_CHARS, true],
+    ['past it', MAX_KEPT_CHARS + 1, false],
+  ])('a long field: %s', (_case, length, kept) => {
     expect(keptText(`0\t${'x'.repeat(length - 2)}`) !== null).toBe(kept);
   });
 });

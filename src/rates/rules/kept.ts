@@ -24,15 +24,10 @@ export interface Kept {
  * Null when that is still more than MAX_KEPT_CHARS.
  */
 export function keptText(body: string): string | null {
-  let size = 0;
-  const rows: string[] = [];
-  for (const line of firstLines(body, FIRST_PRODUCT_ROW + MAX_PRODUCTS)) {
-    const row = line.split('\t', KEPT_FIELDS).join('\t');
-    size += row.length + 1;
-    if (size > MAX_KEPT_CHARS) return null;
-    rows.push(row);
-  }
-  return rows.join('\n');
+  const text = firstLines(body, FIRST_PRODUCT_ROW + MAX_PRODUCTS)
+    .map((line) => line.split('\t', KEPT_FIELDS).join('\t'))
+    .join('\n');
+  return text.length > MAX_KEPT_CHARS ? null : text;
 }
 
 /** The stored form of a kept answer. */
@@ -46,16 +41,17 @@ export function encodeKept(kept: Kept): string {
  * else is null, never a fault.
  */
 export function decodeKept(stored: string | null, now: number): Kept | null {
-  if (stored === null || stored.length > MAX_KEPT_CHARS * 2) return null;
-  let value: unknown;
   try {
-    value = JSON.parse(stored);
+    // Null and other values that are not objects throw here, as malformed text does.
+    const { at, text } = JSON.parse(stored ?? '') as { at?: unknown; text?: unknown };
+    return typeof at === 'number' &&
+      typeof text === 'string' &&
+      text.length <= MAX_KEPT_CHARS &&
+      at <= now &&
+      now - at < KEPT_FOR_MS
+      ? { at, text }
+      : null;
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const { at, text } = value as { at?: unknown; text?: unknown };
-  if (typeof at !== 'number' || !Number.isFinite(at) || typeof text !== 'string') return null;
-  if (text.length > MAX_KEPT_CHARS || at > now || now - at >= KEPT_FOR_MS) return null;
-  return { at, text };
 }
