@@ -32,8 +32,15 @@ describe('the first drawing of the app', () => {
     await page().goto(appUrl());
     await page().waitForSelector(live);
     await page().addInitScript({ content: FRAMES });
-    await page().reload();
-    await page().waitForSelector(live);
+    // A dealer on the loopback may answer before the first frame, which then shows live rates
+    // at once; a phone's network is slower than this.
+    await knobs({ latency: 300 });
+    try {
+      await page().reload();
+      await page().waitForSelector(live, { timeout: 2000 });
+    } finally {
+      await knobs();
+    }
     const all = await frames();
     const first = all.find((f) => f.drawn);
     // Dimmed as paused rates are.
