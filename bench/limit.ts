@@ -1,15 +1,18 @@
 // The limit page: the least a page does to show the dealer's gold feed as the app shows it. The
 // same three tables (ids, classes, the app's styles, the hidden words of the marks) built once
-// and then changed in place, the ticker as one moving element, and nothing else: no frame, no
-// tabs, no preferences.
-// bench/main-thread.ts measures the app against it.
+// and then changed in place, the age line written at every answer, the ticker as one moving
+// element, and nothing else: no frame, no tabs, no preferences. `?job=bare` leaves out the
+// hidden words and the age line: the tables and their marks alone.
+// bench/main-thread.ts measures the app against both.
 import '../src/ui/styles.css';
+import '../src/rates/rate-age.css';
 import { createFeed, type RateView, type ReferenceLine } from '../src/rates/rules/feed.ts';
 
 /** The addresses the app asks on a desktop browser, written in by the bench's build. */
 declare const __LIMIT_URLS__: { feed: string; message: string; ticker: string };
 
 const POLL_MS = 500;
+const BARE = new URLSearchParams(location.search).get('job') === 'bare';
 /** The app's strip moves by its own width in this time. */
 const STRIP_PASS_MS = 10_000;
 /** About the app's 50 px between the two copies of the ticker text. */
@@ -55,7 +58,7 @@ function cell(
 ): Cell {
   const node = document.createTextNode(value);
   const td = element('td', cls, element('span', 'v', node));
-  const word = options.mark ? document.createTextNode(WORDS[cls ?? ''] ?? '') : null;
+  const word = options.mark && !BARE ? document.createTextNode(WORDS[cls ?? ''] ?? '') : null;
   if (word) td.append(element('span', 'visually-hidden', word));
   if (options.colspan) td.colSpan = 2;
   return { td, node, word, value, cls };
@@ -192,13 +195,25 @@ function clear(): void {
   future.clear();
 }
 
+// The time of the rates shown, as the app's age line says it: the request's, to the second.
+const age = byId('limit-age');
+const ageText = document.createTextNode('');
+if (BARE) age.remove();
+else age.append(ageText);
+const pad = (n: number): string => String(n).padStart(2, '0');
+
 const feed = createFeed();
 const poll = (): void => {
+  const sent = new Date();
   get(__LIMIT_URLS__.feed).then(
     (text) => {
       const view = feed.take(text);
-      if (view) show(view);
-      else clear();
+      if (view) {
+        show(view);
+        if (!BARE) {
+          ageText.data = `Updated ${pad(sent.getHours())}:${pad(sent.getMinutes())}:${pad(sent.getSeconds())}`;
+        }
+      } else clear();
     },
     () => {},
   );

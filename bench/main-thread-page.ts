@@ -12,6 +12,10 @@ export interface PageCounts {
   /** ms after navigation start: the frame that first drew a gold price, and the task after it. */
   firstRatesFrame: number;
   firstRates: number;
+  /** The same for the first live gold price: the first price on a pane not showing kept rates. */
+  firstLive: number;
+  /** The layout shift so far (the sum of every shift not after input). */
+  cls: number;
 }
 
 /**
@@ -23,7 +27,7 @@ export interface PageCounts {
 export function observers(feedPath: string): string {
   return `(() => {
   const feed = ${JSON.stringify(feedPath)};
-  const s = { answers: 0, longTasks: 0, longest: 0, firstRatesFrame: 0, firstRates: 0 };
+  const s = { answers: 0, longTasks: 0, longest: 0, firstRatesFrame: 0, firstRates: 0, firstLive: 0, cls: 0 };
   Object.defineProperty(window, '__mainThread', { value: s });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -34,21 +38,35 @@ export function observers(feedPath: string): string {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name.includes(feed)) s.answers++;
   }).observe({ type: 'resource' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) s.cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const shown = () => {
     const td = document.querySelector('#liveratetable tr.price td');
     return td !== null && td.textContent.trim() !== '';
   };
+  const kept = () => document.querySelector('.rates-kept #liveratetable') !== null;
+  // The frame after, and a task posted from it: once that frame's paint and commit are done.
+  const painted = (frame, done) => requestAnimationFrame(() => {
+    s[frame] = performance.now();
+    const after = new MessageChannel();
+    after.port1.onmessage = () => { s[done] = performance.now(); };
+    after.port2.postMessage(null);
+  });
+  let first = false;
   const seen = new MutationObserver(() => {
     if (!shown()) return;
+    if (!first) {
+      first = true;
+      painted('firstRatesFrame', 'firstRates');
+    }
+    if (kept()) return;
     seen.disconnect();
-    requestAnimationFrame(() => {
-      s.firstRatesFrame = performance.now();
-      const after = new MessageChannel();
-      after.port1.onmessage = () => { s.firstRates = performance.now(); };
-      after.port2.postMessage(null);
-    });
+    painted('firstLiveFrame', 'firstLive');
   });
-  seen.observe(document, { childList: true, subtree: true, characterData: true });
+  seen.observe(document, {
+    childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'],
+  });
 })();`;
 }
 
@@ -121,7 +139,11 @@ export const TICKER_PLACE = `(() => {
 
 /** Timings of one cold load, ms after navigation start. */
 export interface LoadTimes {
+  /** The first gold price on screen, kept or live; the first live one. */
   firstRates: number;
+  firstLive: number;
+  /** The layout shift up to the reading. */
+  cls: number;
   firstRatesFrame: number;
   /** The first gold request's start, and its answer's end. */
   feedStart: number;
@@ -145,6 +167,8 @@ export const READ_LOAD = (feedPath: string): string => `(() => {
   const paint = performance.getEntriesByName('first-contentful-paint')[0];
   return {
     firstRates: s.firstRates,
+    firstLive: s.firstLive,
+    cls: s.cls,
     firstRatesFrame: s.firstRatesFrame,
     feedStart: feed ? feed.startTime : NaN,
     feedEnd: feed ? feed.responseEnd : NaN,

@@ -48,8 +48,11 @@ const LOADS_ONLY = process.env.BENCH_MAIN_PART === 'loads';
 /** After opening, and after each change of throttling, before anything counts. */
 const SETTLE_MS = 5000;
 const RATES = [1, 6] as const;
-const KINDS = ['app', 'limit'] as const;
+const KINDS = ['app', 'limit', 'bare'] as const;
 type Kind = (typeof KINDS)[number];
+/** The pages loaded cold and warm: the bare limit page's start is the same-job one's. */
+const LOAD_KINDS = ['app', 'limit'] as const;
+type LoadKind = (typeof LOAD_KINDS)[number];
 
 const TRACE_CATEGORIES = [
   'toplevel',
@@ -133,22 +136,45 @@ interface Opened {
   cdp: CDPSession;
 }
 
-async function open(browser: Browser, kind: Kind, url: string, rate = 1): Promise<Opened> {
-  // A context of its own: its own renderer, heap and cold caches.
+/** Until the page shows a live gold price. */
+async function liveShown(kind: Kind, page: Page): Promise<void> {
+  // Polled from here: the app's content policy forbids the page-side polling's eval, and
+  // polling by animation frame would add frames to the page.
+  const deadline = Date.now() + 60_000;
+  while (!((await page.evaluate<PageCounts>(READ_COUNTS)).firstLive > 0)) {
+    if (Date.now() > deadline) throw new Error(`${kind}: no gold price on screen after 60 s`);
+    await sleep(50);
+  }
+}
+
+/**
+ * Opens the page in a context of its own: its own renderer, heap and cold caches. Warm: it was
+ * opened there once before, up to its first live rates, and closed, as by a customer who comes
+ * back (the browser's caches, the app's worker and its kept rates in place).
+ */
+async function open(
+  browser: Browser,
+  kind: Kind,
+  url: string,
+  rate = 1,
+  warm = false,
+): Promise<Opened> {
   const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript({ content: observers(FEED_MATCH) });
+  if (warm) {
+    const before = await context.newPage();
+    await before.goto(url);
+    await liveShown(kind, before);
+    // The app keeps the first answer at once; a moment more lets its worker settle in.
+    await sleep(1500);
+    await before.close();
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url);
-  // Polled from here: the app's content policy forbids the page-side polling's eval, and
-  // polling by animation frame would add frames to the page.
-  const deadline = Date.now() + 60_000;
-  while (!((await page.evaluate<PageCounts>(READ_COUNTS)).firstRates > 0)) {
-    if (Date.now() > deadline) throw new Error(`${kind}: no gold price on screen after 60 s`);
-    await sleep(50);
-  }
+  await liveShown(kind, page);
   return { kind, context, page, cdp };
 }
 
@@ -238,7 +264,8 @@ async function sameLook(
     second = await fetchFeed();
   }
   const looks: Partial<Record<Kind, string[]>> = {};
-  for (const kind of KINDS) {
+  // The bare page shows no hidden words: its look is not the app's.
+  for (const kind of LOAD_KINDS) {
     const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const messaged = page
@@ -339,7 +366,7 @@ interface LoadSpans {
 /** Traces one cold load. */
 async function tracedLoad(
   browser: Browser,
-  kind: Kind,
+  kind: LoadKind,
   url: string,
   n: number,
 ): Promise<LoadSpans> {
@@ -379,7 +406,7 @@ async function perAnswer(
   urls: Record<Kind, string>,
   dealerUrl: string,
 ): Promise<{ within: boolean; longTasks: number }> {
-  const pages = [await open(browser, 'app', urls.app), await open(browser, 'limit', urls.limit)];
+  const pages = await Promise.all(KINDS.map((kind) => open(browser, kind, urls[kind])));
   for (const o of pages) await tickerMoves(o.kind, o.page);
   await sleep(SETTLE_MS);
   const results: Record<string, WindowResult[]> = {};
@@ -444,10 +471,12 @@ async function perAnswer(
           `${String(long).padStart(10)}${long > 0 ? ` (longest ${longest.toFixed(0)} ms)` : ''}`,
       );
     }
-    console.log(
-      `${'app/limit'.padEnd(10)} ${`${rate}x`.padStart(8)}  ` +
-        row(rate, (m) => at('app', rate, m) / at('limit', rate, m)),
-    );
+    for (const other of ['limit', 'bare'] as const) {
+      console.log(
+        `${`app/${other}`.padEnd(10)} ${`${rate}x`.padStart(8)}  ` +
+          row(rate, (m) => at('app', rate, m) / at(other, rate, m)),
+      );
+    }
   }
   console.log(
     'task: all main-thread tasks (script, style, layout, paint, commit, garbage collection);\n' +
@@ -515,6 +544,7 @@ async function main(): Promise<void> {
     const urls: Record<Kind, string> = {
       app: demo.appUrl,
       limit: `http://${HOST}:${port}/limit.html`,
+      bare: `http://${HOST}:${port}/limit.html?job=bare`,
     };
 
     const differs = await sameLook(browser, urls, demo.dealerUrl);
@@ -529,57 +559,78 @@ async function main(): Promise<void> {
 
     const answers = LOADS_ONLY ? undefined : await perAnswer(browser, urls, demo.dealerUrl);
 
-    // Cold loads: a new context each, the two pages in turns.
+    // Cold loads, a new context each, and warm ones (opened once before in their context), the
+    // pages in turns.
     const loads: Record<string, LoadTimes[]> = {};
+    const STARTS = ['cold', 'warm'] as const;
     for (const rate of RATES) {
       for (let i = 0; i < LOADS; i++) {
-        for (const kind of i % 2 === 0 ? KINDS : [...KINDS].reverse()) {
-          const o = await open(browser, kind, urls[kind], rate);
-          // The first contentful paint is reported once the frame is presented, a little later.
-          let times = await o.page.evaluate<LoadTimes>(READ_LOAD(FEED_MATCH));
-          for (let tries = 0; Number.isNaN(times.firstPaint) && tries < 40; tries++) {
-            await sleep(50);
-            times = await o.page.evaluate<LoadTimes>(READ_LOAD(FEED_MATCH));
+        for (const start of STARTS) {
+          for (const kind of i % 2 === 0 ? LOAD_KINDS : [...LOAD_KINDS].reverse()) {
+            const o = await open(browser, kind, urls[kind], rate, start === 'warm');
+            // The first contentful paint is reported once the frame is presented, a little
+            // later; a shift, once its frame is.
+            await sleep(300);
+            let times = await o.page.evaluate<LoadTimes>(READ_LOAD(FEED_MATCH));
+            for (let tries = 0; Number.isNaN(times.firstPaint) && tries < 40; tries++) {
+              await sleep(50);
+              times = await o.page.evaluate<LoadTimes>(READ_LOAD(FEED_MATCH));
+            }
+            (loads[`${kind} ${start} ${rate}`] ??= []).push(times);
+            await o.context.close();
           }
-          (loads[`${kind} ${rate}`] ??= []).push(times);
-          await o.context.close();
         }
       }
     }
-    const load = (kind: Kind, rate: number, key: keyof LoadTimes): number =>
+    const load = (kind: string, rate: number, key: keyof LoadTimes): number =>
       median(loads[`${kind} ${rate}`]!.map((t) => t[key]));
     console.log(
-      `\ntime to first rates, ms after navigation start (median of ${LOADS} cold loads)\n` +
-        'page       throttle  html  styles+script  first paint  gold asked  gold answered  first rates  long tasks',
+      `\ntime to first rates, ms after navigation start (median of ${LOADS} loads each)\n` +
+        'first rates: the first gold price drawn, kept or live; first live: the first live one;\n' +
+        'CLS: the largest layout shift score of the loads up to 300 ms after the first live rates\n' +
+        'page        start throttle  html  styles+script  first paint  gold asked  gold answered  first rates  first live    CLS  long tasks',
     );
     for (const rate of RATES) {
-      for (const kind of KINDS) {
-        const all = loads[`${kind} ${rate}`]!;
-        const long = all.reduce((n, t) => n + t.longTasks, 0);
-        const longest = Math.max(0, ...all.map((t) => t.longest));
-        console.log(
-          `${kind.padEnd(10)} ${`${rate}x`.padStart(8)} ${f(load(kind, rate, 'html'), 0, 5)} ` +
-            `${f(load(kind, rate, 'assets'), 0, 14)} ${f(load(kind, rate, 'firstPaint'), 0, 12)} ` +
-            `${f(load(kind, rate, 'feedStart'), 0, 11)} ${f(load(kind, rate, 'feedEnd'), 0, 14)} ` +
-            `${f(load(kind, rate, 'firstRates'), 0, 12)}  ` +
-            `${`${long} in ${all.length}`.padStart(10)}${long > 0 ? ` (longest ${longest.toFixed(0)} ms)` : ''}`,
-        );
+      for (const start of STARTS) {
+        for (const kind of LOAD_KINDS) {
+          const key = `${kind} ${start}`;
+          const all = loads[`${key} ${rate}`]!;
+          const long = all.reduce((n, t) => n + t.longTasks, 0);
+          const longest = Math.max(0, ...all.map((t) => t.longest));
+          const cls = Math.max(...all.map((t) => t.cls));
+          console.log(
+            `${kind.padEnd(10)} ${start.padStart(6)} ${`${rate}x`.padStart(8)} ${f(load(key, rate, 'html'), 0, 5)} ` +
+              `${f(load(key, rate, 'assets'), 0, 14)} ${f(load(key, rate, 'firstPaint'), 0, 12)} ` +
+              `${f(load(key, rate, 'feedStart'), 0, 11)} ${f(load(key, rate, 'feedEnd'), 0, 14)} ` +
+              `${f(load(key, rate, 'firstRates'), 0, 12)} ${f(load(key, rate, 'firstLive'), 0, 11)} ` +
+              `${f(cls, 3, 6)}  ` +
+              `${`${long} in ${all.length}`.padStart(10)}${long > 0 ? ` (longest ${longest.toFixed(0)} ms)` : ''}`,
+          );
+        }
       }
+      const ratio = (a: string, b: string, key: keyof LoadTimes): string =>
+        `${a} ${f(load(a, rate, key) / load(b, rate, 'firstRates'), 2, 4)}`;
       console.log(
-        `${'app/limit'.padEnd(10)} ${`${rate}x`.padStart(8)} ${' '.repeat(71)}` +
-          f(load('app', rate, 'firstRates') / load('limit', rate, 'firstRates'), 2, 12),
+        `${''.padEnd(17)} ${`${rate}x`.padStart(8)}  against the limit page's cold first rates: ` +
+          [
+            ratio('app cold', 'limit cold', 'firstRates'),
+            ratio('app warm', 'limit cold', 'firstRates'),
+            `app warm live ${f(load('app warm', rate, 'firstLive') / load('limit cold', rate, 'firstRates'), 2, 4)}`,
+          ].join(', '),
       );
     }
 
-    const spans: Record<Kind, LoadSpans[]> = { app: [], limit: [] };
+    const spans: Record<LoadKind, LoadSpans[]> = { app: [], limit: [] };
     for (let n = 0; n < TRACED_LOADS; n++) {
-      for (const kind of KINDS) spans[kind].push(await tracedLoad(browser, kind, urls[kind], n));
+      for (const kind of LOAD_KINDS) {
+        spans[kind].push(await tracedLoad(browser, kind, urls[kind], n));
+      }
     }
-    const span = (kind: Kind, part: keyof LoadSpans, group: string): number =>
+    const span = (kind: LoadKind, part: keyof LoadSpans, group: string): number =>
       median(spans[kind].map((s) => s[part][group] ?? 0));
     const groups = [
       ...new Set(
-        KINDS.flatMap((k) =>
+        LOAD_KINDS.flatMap((k) =>
           spans[k].flatMap((s) => [...Object.keys(s.before), ...Object.keys(s.after)]),
         ),
       ),
@@ -597,7 +648,13 @@ async function main(): Promise<void> {
     }
     console.log('idle: waiting for the network (the document, its script and styles, the answer).');
 
-    const ttfr = RATES.map((r) => load('app', r, 'firstRates') / load('limit', r, 'firstRates'));
+    const ttfr = RATES.map(
+      (r) => load('app cold', r, 'firstLive') / load('limit cold', r, 'firstRates'),
+    );
+    const kept = RATES.map(
+      (r) => load('app warm', r, 'firstRates') / load('limit cold', r, 'firstRates'),
+    );
+    const shifts = Object.values(loads).flatMap((all) => all.map((t) => t.cls));
     console.log('');
     if (answers) {
       console.log(
@@ -608,8 +665,15 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `goal, time to first rates at most 1.5x the limit page's: ` +
+      `goal, time to first live rates at most 1.5x the limit page's: ` +
         `${ttfr[0]! <= 1.5 ? 'met' : 'MISSED'} at 1x, ${ttfr[1]! <= 1.5 ? 'met' : 'MISSED'} at 6x`,
+    );
+    console.log(
+      `goal, kept rates (a warm load) no later than the limit page's first rates (a cold load): ` +
+        `${kept[0]! <= 1 ? 'met' : 'MISSED'} at 1x, ${kept[1]! <= 1 ? 'met' : 'MISSED'} at 6x`,
+    );
+    console.log(
+      `goal, no layout shift at start: ${Math.max(...shifts) === 0 ? 'met' : `MISSED (up to ${Math.max(...shifts).toFixed(4)})`}`,
     );
   } finally {
     await new Promise((closed) =>

@@ -70,13 +70,19 @@ describe('the installable web app', () => {
     expect(await banner.textContent()).toContain('Please check your internet connection');
     expect(await page().locator('header').count()).toBeGreaterThan(0);
     expect(await page().locator('#liveratetable').count()).toBe(1);
-    // Nothing answers for the dealer meanwhile: no rates appear.
+    // Nothing answers for the dealer meanwhile: the rates kept from the last opening stay,
+    // dimmed and paused, and no live ones appear.
+    const live = `.rate-pane:not(.rates-kept) ${firstPrice}`;
     await page().waitForTimeout(1200);
-    expect(await page().locator(firstPrice).count()).toBe(0);
+    expect(await page().locator(`.rates-kept ${firstPrice}`).count()).toBeGreaterThan(0);
+    expect(await page().locator('#gold-rates .rate-age').textContent()).toMatch(
+      /^No connection – rates paused since \d\d:\d\d:\d\d/,
+    );
+    expect(await page().locator(live).count()).toBe(0);
 
     await page().context().setOffline(false);
     await banner.waitFor({ state: 'hidden' });
-    await page().locator(firstPrice).first().waitFor();
+    await page().locator(live).first().waitFor();
   });
 
   it('sends every rate request to the dealer, never answering one from the worker', async () => {

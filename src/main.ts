@@ -5,25 +5,16 @@ import { createBrowserPlatform } from './platform/browser.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import type { Platform } from './platform/platform.ts';
 import { builderFor, preloadScreens } from './registry.ts';
-import { whenFirstGoldAnswered, whenFirstRatesShown } from './screens/home-screen.ts';
-import { holdPaint } from './ui/paint-hold.ts';
+import { whenFirstRatesShown } from './screens/home-screen.ts';
 import './ui/styles.css';
 
 /** The latest moment after load for the preload and the worker when no rates have been shown. */
 const LATEST_AFTER_LOAD_MS = 3000;
-/** The longest the first screen waits to be drawn, with a dealer slow to answer. */
-const HOLD_FIRST_PAINT_MS = 500;
 
 const root = document.getElementById('app');
 if (root) {
   // Once: each use of the build constant would be a copy of the whole deployment.
   const deployment: Deployment = { ...__DEPLOYMENT__ };
-  // The app is first drawn once its first screen can show what it is for: the home screen
-  // with its first gold answer, any other screen at once. Drawn before the answer, the whole
-  // frame would be laid out and painted once empty and again with the rates, and at start
-  // that costs about as much as the rates themselves.
-  let release = (): void => {};
-  whenFirstGoldAnswered(() => release());
   // The page sections come with the first screen after the home screen, or the preload.
   let pages: Promise<void> | undefined;
   const loadPages = (): Promise<void> =>
@@ -35,7 +26,6 @@ if (root) {
     ));
   const build = (id: ScreenId): ScreenBuilder => {
     if (id === 'index') return builderFor(id);
-    release();
     return (screen) =>
       void loadPages().then(() => {
         if (!screen.signal.aborted) builderFor(id)(screen);
@@ -44,10 +34,7 @@ if (root) {
   // A Capacitor shell puts its bridge in the page before the app; only then is the phone's
   // own wiring fetched, so the web build never carries it.
   const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  const start = (platform: Platform): void => {
-    release = holdPaint(root, HOLD_FIRST_PAINT_MS, platform.clock);
-    startApp(platform, deployment, root, build);
-  };
+  const start = (platform: Platform): void => void startApp(platform, deployment, root, build);
   if (shell?.isNativePlatform?.() === true) {
     const browser = createBrowserPlatform(deployment);
     import('./platform/native.ts')

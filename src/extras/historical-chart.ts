@@ -8,6 +8,7 @@ import {
   type Time,
 } from 'lightweight-charts';
 import { priceText, type DailyBar } from './historical-series.ts';
+import { hexRgba } from './rules/hex-colour.ts';
 
 // The one module that imports the chart library: it is loaded by the historical rates screen
 // alone, so the library never reaches the home screen's bundle.
@@ -58,6 +59,8 @@ export function createDailyChart(
       textColor: colours.text,
       fontFamily: getComputedStyle(box).fontFamily,
       attributionLogo: false,
+      // The theme's colours are hex; read here, they never depend on the engine's computed style.
+      colorParsers: [hexRgba],
     },
     grid: { vertLines: { color: colours.line }, horzLines: { color: colours.line } },
     crosshair: { mode: CrosshairMode.Magnet },

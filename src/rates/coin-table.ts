@@ -17,6 +17,8 @@ export interface CoinTable {
   Success2_Trending_SilverRates: (body: string) => void;
   /** The coins shown, as shown. */
   rows(): readonly CoinRow[];
+  /** Drops the previous coin snapshot: the next answer is marked against itself, all equal. */
+  forget(): void;
 }
 
 const BLANK_LINES = 9;
@@ -124,6 +126,9 @@ export function createCoinTable(
       // An abandoned rebuild leaves the list empty until the next answer.
       element.replaceChildren();
       shown = null;
+    },
+    forget() {
+      oldDataTrending_SilverRates = null;
     },
   };
 }

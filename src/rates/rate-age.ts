@@ -13,6 +13,15 @@ export const STALE_AFTER_MS = 3000;
 /** The class of a pane whose rates are paused: its tables are dimmed. */
 export const STALE_CLASS = 'rates-stale';
 
+/** The class of a pane showing rates kept from an earlier opening: dimmed as when paused. */
+export const KEPT_CLASS = 'rates-kept';
+
+/**
+ * The class of a pane that has shown no rates yet: it holds a screen's height, so that what
+ * follows it stays out of view and the rates, when they come, move nothing already seen.
+ */
+export const AWAITED_CLASS = 'rates-awaited';
+
 /** What one tab's age line knows. Times are the screen clock's milliseconds. */
 export interface AgeState {
   /** When the request of the rates shown was sent; null before the first. */
@@ -22,6 +31,8 @@ export interface AgeState {
   online: boolean;
   /** The connection was lost while the clock ran: paused until the next handled answer. */
   interrupted: boolean;
+  /** The rates shown are kept from an earlier opening (last is when they were taken). */
+  kept?: boolean;
 }
 
 export interface AgeLine {
@@ -68,6 +79,9 @@ export function ageLine(
     s.started !== null && now - Math.max(s.last ?? s.started, s.started) >= STALE_AFTER_MS;
   const stale = s.started !== null && (!s.online || s.interrupted || quiet);
   if (!stale) {
+    if (s.kept && s.last !== null) {
+      return { stale, state: `Rates from ${time(s.last)}, updating…`, detail: '' };
+    }
     return s.last === null
       ? { stale, state: 'Waiting for rates…', detail: '' }
       : { stale, state: 'Updated', detail: ` ${time(s.last)}` };
@@ -99,6 +113,11 @@ export interface RateAge {
   readonly element: HTMLElement;
   /** An answer has been shown: its rates are those of sentAt, when its request was sent. */
   updated(sentAt: number): void;
+  /**
+   * Rates kept from an earlier opening, taken at `at`, are shown until the first answer; null:
+   * they are gone (an answer that could not be shown emptied the tables).
+   */
+  kept(at: number | null): void;
   /** The clock that tells this tab's age line when it starts and stops. */
   follow(clock: RateClock): RateClock;
   /** When the shown rates' request was sent (null before any), and whether they are paused now. */
@@ -178,6 +197,8 @@ export function createRateAges(screen: Screen): RateAges {
         h('span', { 'aria-hidden': 'true' }, detail),
       );
       let stale: boolean | null = null;
+      let kept = false;
+      let awaited = false;
       let live = false;
 
       const render = (): void => {
@@ -195,6 +216,14 @@ export function createRateAges(screen: Screen): RateAges {
           pane.classList.toggle(STALE_CLASS, stale);
           element.classList.toggle('paused', stale);
         }
+        if ((s.kept === true) !== kept) {
+          kept = !kept;
+          pane.classList.toggle(KEPT_CLASS, kept);
+        }
+        if ((s.last === null) !== awaited) {
+          awaited = !awaited;
+          pane.classList.toggle(AWAITED_CLASS, awaited);
+        }
       };
       states.push(s);
       renders.push(render);
@@ -207,6 +236,14 @@ export function createRateAges(screen: Screen): RateAges {
         updated(sentAt) {
           s.last = sentAt;
           s.interrupted = false;
+          s.kept = false;
+          render();
+          schedule();
+        },
+        kept(at) {
+          if (at === null && !s.kept) return;
+          s.kept = at !== null;
+          s.last = at;
           render();
           schedule();
         },

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { openForTest } from '../testing/open-for-test.ts';
 import { snapshot } from '../testing/snapshots.ts';
 import { SCROLL_SETTLE_MS } from '../rates/tabs.ts';
-import { whenFirstGoldAnswered, whenFirstRatesShown } from './home-screen.ts';
+import { whenFirstRatesShown } from './home-screen.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const SILVER = '/GetLiveRateByTemplateID/kestosilver?';
@@ -46,27 +46,5 @@ describe('work that waits for the first gold rates', () => {
     expect(waiting).not.toHaveBeenCalled();
     t.http.answer(GOLD, 0, snapshot());
     expect(waiting).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('work that waits for the first gold answer', () => {
-  it.each([
-    ['failed', (t: ReturnType<typeof openForTest>) => t.http.fail(GOLD, 0), 0],
-    ['unhandleable', (t: ReturnType<typeof openForTest>) => t.http.answer(GOLD, 0, 'no rates'), 0],
-    ['shown', (t: ReturnType<typeof openForTest>) => t.http.answer(GOLD, 0, snapshot()), 1],
-  ])('runs once, at the first gold answer however it ends: %s', (_case, answer, ratesRuns) => {
-    const order: string[] = [];
-    whenFirstRatesShown(() => order.push('rates'));
-    whenFirstGoldAnswered(() => order.push('answered'));
-    const t = openForTest('index');
-    // Other answers do not count.
-    t.http.answer('/GetLiveRateMessage/', 0, 'Market open');
-    t.http.answer('/GetTemplateIDByAppName/', 0, 'kesto');
-    expect(order).toEqual([]);
-    answer(t);
-    expect(order).toEqual([...(ratesRuns ? ['rates'] : []), 'answered']);
-    t.clock.advance(500);
-    t.http.answer(GOLD, 1, snapshot());
-    expect(order.filter((o) => o === 'answered')).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import { createAlertWatch } from '../notices/alert-watch.ts';
 import { createUpdateCheck } from '../notices/update-check.ts';
 import { createCoinTable } from '../rates/coin-table.ts';
 import { createFeedPoll } from '../rates/feed-poll.ts';
+import { keepRates, KEPT_KEYS } from '../rates/kept-rates.ts';
 import { createFeed, type Feed, type RateView } from '../rates/rules/feed.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';
 import { callBuySell } from '../rates/hand-off.ts';
@@ -35,33 +36,14 @@ export interface HomeScreen {
   readonly values: ReturnType<typeof newHomeValues>;
 }
 
-/** Work waiting for a moment of this run of the app, on any opening of the screen; each runs once. */
-function waiting(): { add(fn: () => void): void; run(): void } {
-  let list: (() => void)[] = [];
-  return {
-    add: (fn) => void list.push(fn),
-    run() {
-      const due = list;
-      list = [];
-      for (const fn of due) fn();
-    },
-  };
-}
-
-const firstRates = waiting();
-const firstAnswer = waiting();
+// Work waiting for the first gold rates of this run of the app, on any opening of the screen.
+const firstRates: (() => void)[] = [];
 
 /**
  * Runs fn once, just after the first gold answer of this run of the app has been put in the
  * tables: work that need not come before the first rates waits for it.
  */
-export const whenFirstRatesShown = (fn: () => void): void => firstRates.add(fn);
-
-/**
- * Runs fn once, when the first gold answer of this run of the app has been handled: put in the
- * tables (after the work of whenFirstRatesShown), left out as unhandleable, or failed.
- */
-export const whenFirstGoldAnswered = (fn: () => void): void => firstAnswer.add(fn);
+export const whenFirstRatesShown = (fn: () => void): void => void firstRates.push(fn);
 
 // No name of its own: its tab panel is named by the tab's title already, and a name on a
 // plain div is one that no screen reader speaks.
@@ -80,7 +62,14 @@ export function openIndex(screen: Screen): HomeScreen {
   writeEndpointSettings(screen.settings, screen.deployment, screen.services.device);
   CallWebServiceTemplateID();
 
-  const buy = (code: string, name: string): void => void callBuySell(screen, code, name);
+  // A tab's kept rates hand nothing on when tapped: their prices and tradable flags are those
+  // of an earlier opening, and only live ones reach order entry.
+  const kept = { gold: false, second: false };
+  const buyFrom =
+    (tab: keyof typeof kept) =>
+    (code: string, name: string): void => {
+      if (!kept[tab]) void callBuySell(screen, code, name);
+    };
 
   // Handles one answer as an emptied-and-rebuilt set of tables would show it; the view if shown.
   const build = (tables: RateTables, feed: Feed, body: string): RateView | null => {
@@ -93,23 +82,33 @@ export function openIndex(screen: Screen): HomeScreen {
   // Live gold answers alone, as the feed hands them on, are watched for the customer's alerts.
   const alertWatch = createAlertWatch(screen);
 
+  // Rates kept from an earlier opening, marked all equal and against nothing: the first live
+  // answer is marked against itself too, as a move across hours is no rise or fall of the feed.
+  const showKept = (tables: RateTables, text: string): boolean => {
+    const view = createFeed().take(text);
+    if (view) tables.show(view, '');
+    return view !== null;
+  };
+
   // Each tab's line says how old its rates are; an emptied table is no update.
   const ages = createRateAges(screen);
-  const gold = createRateTables(GOLD_TABLES, buy);
+  const gold = createRateTables(GOLD_TABLES, buyFrom('gold'));
   const goldPane = paneOf(gold);
   const goldAge = ages.add(goldPane);
+  const goldKeep = keepRates(screen, KEPT_KEYS.gold);
   const oldData = createFeed();
   const OnSuccess1 = (body: string, sentAt: number): void => {
     screen.stopSpinner();
     const view = build(gold, oldData, body);
+    kept.gold = false;
     if (view) {
       goldAge.updated(sentAt);
+      goldKeep.handled(body, sentAt);
       alertWatch.live(view.products, clockTime(sentAt, new Date(sentAt).getTimezoneOffset()));
-      firstRates.run();
-    }
-    firstAnswer.run();
+      for (const fn of firstRates.splice(0)) fn();
+    } else goldAge.kept(null);
   };
-  const OnError1 = (): void => firstAnswer.run();
+  const OnError1 = (): void => {};
 
   // The second tab shows the silver tables or the coin price list, as the deployment says;
   // either keeps its own previous snapshot, never the gold one.
@@ -118,9 +117,10 @@ export function openIndex(screen: Screen): HomeScreen {
     content: HTMLElement;
     take: (body: string) => boolean;
     lines: () => readonly CardLine[];
+    showKept: (text: string) => boolean;
   } => {
     if (coinsTab) {
-      const coins = createCoinTable(buy, {
+      const coins = createCoinTable(buyFrom('second'), {
         price: () => preferences.priceFont(),
         name: () => preferences.nameFont(),
       });
@@ -132,20 +132,31 @@ export function openIndex(screen: Screen): HomeScreen {
           return coins.element.hasChildNodes();
         },
         lines: () => coins.rows(),
+        showKept(text) {
+          coins.Success2_Trending_SilverRates(text);
+          coins.forget();
+          return coins.element.hasChildNodes();
+        },
       };
     }
-    const silver = createRateTables(SILVER_TABLES, buy);
+    const silver = createRateTables(SILVER_TABLES, buyFrom('second'));
     const oldDataTrending_SilverRates = createFeed();
     return {
       content: paneOf(silver),
       take: (body) => build(silver, oldDataTrending_SilverRates, body) !== null,
       lines: () => silver.lines(),
+      showKept: (text) => showKept(silver, text),
     };
   })();
   const secondAge = ages.add(second.content);
+  const secondKeep = keepRates(screen, coinsTab ? KEPT_KEYS.coins : KEPT_KEYS.silver);
   const OnSuccess_SilverRates = (body: string, sentAt: number): void => {
     screen.stopSpinner();
-    if (second.take(body)) secondAge.updated(sentAt);
+    kept.second = false;
+    if (second.take(body)) {
+      secondAge.updated(sentAt);
+      secondKeep.handled(body, sentAt);
+    } else secondAge.kept(null);
   };
   const OnError_SilverRates = (): void => {};
 
@@ -222,6 +233,18 @@ export function openIndex(screen: Screen): HomeScreen {
   );
   screen.root.append(main);
   preferences.startup();
+
+  // The last rates of an earlier opening, in this same first frame, dimmed with their time.
+  const goldThen = goldKeep.atOpening;
+  if (goldThen && showKept(gold, goldThen.text)) {
+    kept.gold = true;
+    goldAge.kept(goldThen.at);
+  }
+  const secondThen = secondKeep.atOpening;
+  if (secondThen && second.showKept(secondThen.text)) {
+    kept.second = true;
+    secondAge.kept(secondThen.at);
+  }
 
   fnStartClock_0();
 

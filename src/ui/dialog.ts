@@ -1,11 +1,5 @@
 import { h, type Props } from './h.ts';
 
-/**
- * Sent from a dialog, bubbling, just before it opens modal: whatever keeps the page from being
- * drawn must let it be drawn now, or the dialog could not take the focus.
- */
-export const MODAL_OPENING = 'modal-opening';
-
 /** Anything that can take the focus back: a button, a link, a heading with a tabindex. */
 export interface Focusable {
   focus(): void;
@@ -72,7 +66,6 @@ export function createModal(props: Props, content: Node, options: ModalOptions =
         once();
       }
       opener = from;
-      dialog.dispatchEvent(new Event(MODAL_OPENING, { bubbles: true }));
       dialog.showModal();
       options.focus?.focus();
       options.onToggle?.(true);
