@@ -15,7 +15,12 @@ describe('the web app served over https on an iPhone', () => {
     const refused: string[] = [];
     const dealer: string[] = [];
     const app = new URL(secureAppUrl());
-    page().on('requestfailed', (request) => failed.push(request.url()));
+    // A request the app gives up on with its screen (the alerts' list on leaving home) is no
+    // refusal of https.
+    page().on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText;
+      if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${reason}`);
+    });
     page().on('console', (message) => {
       if (/mixed content/i.test(message.text())) refused.push(message.text());
     });
