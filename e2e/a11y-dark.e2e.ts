@@ -1,25 +1,18 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import { SCREEN_IDS } from '../src/core/rules/screen-ids.ts';
+import { axeFindings, grave, HOME_OVERLAYS } from './axe.ts';
 import { appUrl, knobs, logInOnForm, usePhone } from './browser.ts';
 
 // The dark theme, as a phone set to dark gives it ("as the phone" is the default), through
 // every screen, the side menu and each dialog: no serious or critical axe finding, colour
-// contrast included. axe goes in as in a11y.e2e.ts, through the browser's own evaluation.
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+// contrast included.
 const page = usePhone({ colorScheme: 'dark' });
 /** Where the screenshots of the dark theme go, for a person to look at. */
 const SHOTS = process.env.DARK_SHOTS;
 
 async function audit(): Promise<string[]> {
-  if ((await page().evaluate('typeof axe')) !== 'object') await page().evaluate(AXE);
-  return page().evaluate<string[]>(`(async () => {
-    const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => v.id + ' at ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
-  })()`);
+  return (await axeFindings(page())).filter(grave).map((f) => `${f.id} at ${f.targets.join(', ')}`);
 }
 
 async function open(id: string): Promise<void> {
@@ -65,27 +58,14 @@ describe('the dark theme: no serious or critical axe finding', () => {
     expect(await audit()).toEqual([]);
   });
 
-  it.each([
-    ['the side menu', () => page().getByRole('button', { name: 'Home' }).click(), '#mobile-nav'],
-    [
-      'the contact dialog',
-      () => page().getByRole('button', { name: 'Contacts' }).click(),
-      '#myModal',
-    ],
-    [
-      'the quick-call dialog',
-      () => page().getByRole('button', { name: 'Quick call' }).click(),
-      '#myModal_QuickCall',
-    ],
-    ['the display preferences', () => page().click('.prefs-open'), 'dialog[open]'],
-  ])('on the home screen, and with %s open', async (name, openIt, selector) => {
+  it.each(HOME_OVERLAYS)('on the home screen, and with %s open', async (name, openIt, selector) => {
     await open('index');
     await page().locator('#liveratetable tr.price').first().waitFor();
     if (name === 'the side menu') {
       await shot('home');
       expect(await audit()).toEqual([]);
     }
-    await openIt();
+    await openIt(page());
     await expect.poll(() => page().locator(selector).isVisible()).toBe(true);
     await page().waitForTimeout(300);
     await shot(name.replace(/^the /, '').replace(/ /g, '-'));

@@ -1,22 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { PHONE_VIEWPORT } from '../scripts/chromium.ts';
 import { SCREEN_IDS } from '../src/core/rules/screen-ids.ts';
+import { axeFindings, grave, HOME_OVERLAYS, type Finding } from './axe.ts';
 import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
-
-// axe's source goes in through the browser's own evaluation (the DevTools protocol), which the
-// page's content policy does not govern; the page itself keeps its policy, and no script
-// element is added to it.
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  targets: string[];
-}
 
 const page = usePhone();
 /** Moderate and minor findings, each with the places it was seen. */
@@ -24,22 +11,13 @@ const lesser = new Map<string, string[]>();
 
 /** axe's findings on the page as it stands, the provider's calendar frame left to the provider. */
 async function audit(where: string, on: Page = page()): Promise<Finding[]> {
-  if ((await on.evaluate('typeof axe')) !== 'object') await on.evaluate(AXE);
-  const findings = await on.evaluate<Finding[]>(`(async () => {
-    const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  })()`);
+  const findings = await axeFindings(on);
   for (const f of findings) {
-    if (f.impact === 'serious' || f.impact === 'critical') continue;
+    if (grave(f)) continue;
     const key = `${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`;
     lesser.set(key, [...(lesser.get(key) ?? []), where]);
   }
-  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+  return findings.filter(grave);
 }
 
 /** Waits until the screen has built and its first answers are in. */
@@ -132,23 +110,10 @@ describe('accessibility: no serious or critical axe finding', () => {
     expect(await audit(`index, the ${name}`)).toEqual([]);
   });
 
-  it.each([
-    ['the side menu', () => page().getByRole('button', { name: 'Home' }).click(), '#mobile-nav'],
-    [
-      'the contact dialog',
-      () => page().getByRole('button', { name: 'Contacts' }).click(),
-      '#myModal',
-    ],
-    [
-      'the quick-call dialog',
-      () => page().getByRole('button', { name: 'Quick call' }).click(),
-      '#myModal_QuickCall',
-    ],
-    ['the display preferences', () => page().click('.prefs-open'), 'dialog[open]'],
-  ])('with %s open', async (name, openIt, selector) => {
+  it.each(HOME_OVERLAYS)('with %s open', async (name, openIt, selector) => {
     await open('index');
     await page().locator('#liveratetable tr.price').first().waitFor();
-    await openIt();
+    await openIt(page());
     await visible(selector);
     expect(await audit(name)).toEqual([]);
   });

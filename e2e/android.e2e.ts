@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, dealerStats, usePhone } from './browser.ts';
+import { appUrl, dealerStats, goldPricesMove, usePhone } from './browser.ts';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -17,13 +17,7 @@ describe('the demo opened as an Android phone', () => {
     const before = await dealerStats();
 
     await page().goto(appUrl());
-    const prices = () =>
-      page().$$eval('#liveratetable tr.price td:first-child', (tds) =>
-        tds.map((td) => td.textContent).join(),
-      );
-    await page().locator('#liveratetable tr.price td').first().waitFor();
-    const first = await prices();
-    await expect.poll(prices, { timeout: 10_000 }).not.toBe(first);
+    await goldPricesMove(page());
     await expect.poll(() => page().locator('td.rise, td.fall').count()).toBeGreaterThan(0);
     await expect.poll(() => page().locator('#marqueeData').textContent()).toContain('Gold 999');
 

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { DealerStats } from '../sim/dealer.ts';
 import { DEMO_CUSTOMER } from '../sim/orders.ts';
 import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../scripts/chromium.ts';
@@ -76,6 +76,17 @@ export function countDialogs(page: Page): () => number {
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Home' }).click();
   await page.locator('#mobile-nav').getByRole('link', { name: entry, exact: true }).click();
+}
+
+/** Waits for the gold prices to show, then for them to move: the feed is live. */
+export async function goldPricesMove(page: Page): Promise<void> {
+  const prices = () =>
+    page.$$eval('#liveratetable tr.price td:first-child', (tds) =>
+      tds.map((td) => td.textContent).join(),
+    );
+  await page.locator('#liveratetable tr.price td').first().waitFor();
+  const first = await prices();
+  await expect.poll(prices, { timeout: 10_000 }).not.toBe(first);
 }
 
 /** Logs the demo customer in on the login form on screen, and waits for the home screen's rates it leads to. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, logInOnForm, usePhone } from './browser.ts';
+import { appUrl, goldPricesMove, logInOnForm, usePhone } from './browser.ts';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -31,13 +31,7 @@ describe('the web app served over https on an iPhone', () => {
 
     await page().goto(secureAppUrl());
     expect(await page().evaluate(() => location.protocol)).toBe('https:');
-    const prices = () =>
-      page().$$eval('#liveratetable tr.price td:first-child', (tds) =>
-        tds.map((td) => td.textContent).join(),
-      );
-    await page().locator('#liveratetable tr.price td').first().waitFor();
-    const first = await prices();
-    await expect.poll(prices, { timeout: 10_000 }).not.toBe(first);
+    await goldPricesMove(page());
     await expect.poll(() => page().locator('#marqueeData').textContent()).toContain('Gold 999');
 
     // The login is kept protected, and the order server answers over https too.
