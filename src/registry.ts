@@ -17,9 +17,9 @@ const LOADERS: Record<Exclude<ScreenId, 'index'>, Loader> = {
   Disclaimer: () => import('./notices/disclaimer.ts').then((m) => m.openDisclaimer),
   Alert: () => import('./screens/alert.ts').then((m) => m.openAlert),
   Message: () => import('./notices/messages.ts').then((m) => m.openMessages),
-  Feedback: () => import('./extras/feedback.ts').then((m) => m.openFeedback),
+  Feedback: () => import('./tools/feedback/feedback.ts').then((m) => m.openFeedback),
   EconomicCalendar: () =>
-    import('./extras/economic-calendar.ts').then((m) => m.openEconomicCalendar),
+    import('./tools/economic-calendar/economic-calendar.ts').then((m) => m.openEconomicCalendar),
   Bank_details: () => import('./extras/dealer-bank.ts').then((m) => m.openBankDetails),
   DeliveryCharges: () => import('./extras/dealer-pages.ts').then((m) => m.openDeliveryCharges),
   kyc: () => import('./extras/dealer-pages.ts').then((m) => m.openKyc),

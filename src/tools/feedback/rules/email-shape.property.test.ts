@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { holds } from '../../testing/runs.ts';
+import { holds } from '../../../testing/runs.ts';
 import { hasEmailShape } from './email-shape.ts';
 import { hasTenDigits } from './phone-digits.ts';
 

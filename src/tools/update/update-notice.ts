@@ -1,6 +1,6 @@
-import type { Screen } from '../core/screen.ts';
-import { createModal } from '../ui/dialog.ts';
-import { h } from '../ui/h.ts';
+import type { Screen } from '../../core/screen.ts';
+import { createModal } from '../../ui/dialog.ts';
+import { h } from '../../ui/h.ts';
 import type { UpdateOffer } from './rules/update-answer.ts';
 import './update.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { REQUEST_TIMEOUT_MS } from '../core/request.ts';
-import { createFakeSettings } from '../testing/fakes.ts';
-import { ANDROID, DESKTOP, IPHONE, openForTest } from '../testing/open-for-test.ts';
+import { REQUEST_TIMEOUT_MS } from '../../core/request.ts';
+import { createFakeSettings } from '../../testing/fakes.ts';
+import { ANDROID, DESKTOP, IPHONE, openForTest } from '../../testing/open-for-test.ts';
 import { updateUrl } from './update-check.ts';
 import { UPDATE_IN_STORE, UPDATE_LEAD } from './update-notice.ts';
 

@@ -1,7 +1,7 @@
 // The test DOM gives a frame its address without loading it (it would say so on the console).
 // @vitest-environment-options {"settings":{"enableIframePageLoading":true,"disableIframePageLoading":false,"navigation":{"disableChildFrameNavigation":true}}}
 import { describe, expect, it } from 'vitest';
-import { openForTest, settle } from '../testing/open-for-test.ts';
+import { openForTest, settle } from '../../testing/open-for-test.ts';
 import { calendarConfig } from './rules/calendar-config.ts';
 
 const frames = () => [...document.querySelectorAll('iframe')];

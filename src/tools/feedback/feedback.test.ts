@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { REQUEST_TIMEOUT_MS } from '../core/request.ts';
-import { demo, settle } from '../testing/open-for-test.ts';
-import { openTestScreen } from '../testing/test-screen.ts';
+import { REQUEST_TIMEOUT_MS } from '../../core/request.ts';
+import { demo, settle } from '../../testing/open-for-test.ts';
+import { openTestScreen } from '../../testing/test-screen.ts';
 import {
   EMAIL_INCORRECT,
   ENTER_EMAIL,

@@ -1,5 +1,5 @@
-import type { Screen } from '../core/screen.ts';
-import { h } from '../ui/h.ts';
+import type { Screen } from '../../core/screen.ts';
+import { h } from '../../ui/h.ts';
 import { firstFault, type CheckedField } from './rules/feedback-fields.ts';
 import './feedback.css';
 

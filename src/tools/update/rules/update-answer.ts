@@ -1,6 +1,6 @@
-import { jsonObject } from '../../core/rules/json-object.ts';
-import { STORE_SCHEMES } from '../../platform/links.ts';
-import { parseUrl } from '../../platform/url.ts';
+import { jsonObject } from '../../../core/rules/json-object.ts';
+import { STORE_SCHEMES } from '../../../platform/links.ts';
+import { parseUrl } from '../../../platform/url.ts';
 
 /** A newer release as the popup offers it. */
 export interface UpdateOffer {

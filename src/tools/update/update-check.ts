@@ -1,6 +1,6 @@
-import { setting } from '../core/rules/addresses.ts';
-import type { Screen } from '../core/screen.ts';
-import type { SettingsStore } from '../platform/settings.ts';
+import { setting } from '../../core/rules/addresses.ts';
+import type { Screen } from '../../core/screen.ts';
+import type { SettingsStore } from '../../platform/settings.ts';
 import { readUpdateAnswer } from './rules/update-answer.ts';
 import { createUpdateNotice, type UpdateNotice } from './update-notice.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ANDROID, openForTest } from '../testing/open-for-test.ts';
-import { openTestScreen } from '../testing/test-screen.ts';
+import { ANDROID, openForTest } from '../../testing/open-for-test.ts';
+import { openTestScreen } from '../../testing/test-screen.ts';
 import {
   BLUR_REQUIRED,
   iPhoneInstallOverlay,

@@ -1,5 +1,5 @@
-import type { Screen } from '../core/screen.ts';
-import { h } from '../ui/h.ts';
+import type { Screen } from '../../core/screen.ts';
+import { h } from '../../ui/h.ts';
 import { calendarConfig, calendarFrameUrl } from './rules/calendar-config.ts';
 import './economic-calendar.css';
 

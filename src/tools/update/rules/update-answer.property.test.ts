@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { holds } from '../../testing/runs.ts';
-import { STORE_SCHEMES } from '../../platform/links.ts';
+import { holds } from '../../../testing/runs.ts';
+import { STORE_SCHEMES } from '../../../platform/links.ts';
 import {
   isFlagSet,
   readUpdateAnswer,

@@ -1,6 +1,6 @@
-import type { Cancel } from '../platform/clock.ts';
-import type { Screen } from '../core/screen.ts';
-import { h, text } from '../ui/h.ts';
+import type { Cancel } from '../../platform/clock.ts';
+import type { Screen } from '../../core/screen.ts';
+import { h, text } from '../../ui/h.ts';
 import { cssUrl, fillPlaceholders, installOverlayApplies } from './rules/install-overlay.ts';
 import './install-overlay.css';
 
