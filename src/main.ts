@@ -18,7 +18,7 @@ if (root) {
   // The page sections come with the first screen after the home screen, or the preload.
   let pages: Promise<void> | undefined;
   const loadPages = (): Promise<void> =>
-    (pages ??= import('./page-sections.ts').then(
+    (pages ??= import('./dealer/pages/page-texts.ts').then(
       ({ BUILD_PAGE_SECTIONS }) => void Object.assign(deployment, BUILD_PAGE_SECTIONS),
       () => {
         pages = undefined;

@@ -1,7 +1,11 @@
 import { telHref } from '../core/frame-links.ts';
 import { isTemplateId } from '../core/rules/template-id.ts';
 import type { Screen } from '../core/screen.ts';
-import { bookingChatHref, bookingMessage, checkQuantity } from '../extras/rules/booking.ts';
+import {
+  bookingChatHref,
+  bookingMessage,
+  checkQuantity,
+} from '../dealer/booking-desk/rules/booking.ts';
 import { MARK_WORDS, markWord } from '../rates/rate-tables.ts';
 import { createFeedPoll } from '../rates/feed-poll.ts';
 import { buildCoinView } from '../rates/rules/coin-list.ts';

@@ -7,8 +7,8 @@ import {
 import { twoDecimals } from '../account/rules/two-decimals.ts';
 import { telHref } from '../core/frame-links.ts';
 import type { Screen } from '../core/screen.ts';
-import { outsideLink } from '../extras/booking-desk.ts';
-import { bookingChatHref } from '../extras/rules/booking.ts';
+import { outsideLink } from '../dealer/booking-desk/booking-desk.ts';
+import { bookingChatHref } from '../dealer/booking-desk/rules/booking.ts';
 import { h } from '../ui/h.ts';
 import './modify-order.css';
 

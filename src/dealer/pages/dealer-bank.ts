@@ -1,6 +1,6 @@
-import type { Cancel } from '../platform/clock.ts';
-import type { Screen } from '../core/screen.ts';
-import { h } from '../ui/h.ts';
+import type { Cancel } from '../../platform/clock.ts';
+import type { Screen } from '../../core/screen.ts';
+import { h } from '../../ui/h.ts';
 import { openDealerPage, paragraphs } from './dealer-page.ts';
 
 /** How long the outcome of a copy stays on screen. */

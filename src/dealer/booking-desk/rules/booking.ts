@@ -1,5 +1,5 @@
-import { oneLine } from '../../core/rules/one-line.ts';
-import { parseUrl } from '../../platform/url.ts';
+import { oneLine } from '../../../core/rules/one-line.ts';
+import { parseUrl } from '../../../platform/url.ts';
 
 /** The largest quantity one booking may name; anything larger is a slip of the finger. */
 export const MAX_QUANTITY = 100_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ANDROID, openForTest } from '../testing/open-for-test.ts';
+import { ANDROID, openForTest } from '../../testing/open-for-test.ts';
 import { NEWS_UNAVAILABLE, NO_NEWS, STORY_NOT_FOUND, STORY_UNAVAILABLE } from './news.ts';
 
 const LIST = '/newsfeed/v1/kesto/items?';

@@ -1,5 +1,5 @@
-import type { Screen } from '../core/screen.ts';
-import { h } from '../ui/h.ts';
+import type { Screen } from '../../core/screen.ts';
+import { h } from '../../ui/h.ts';
 import './dealer-pages.css';
 
 /** What a dealer's page says when the deployment leaves its section out. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MAX_BODY_CHARS, REQUEST_TIMEOUT_MS } from '../core/request.ts';
-import { ANDROID, openForTest } from '../testing/open-for-test.ts';
+import { MAX_BODY_CHARS, REQUEST_TIMEOUT_MS } from '../../core/request.ts';
+import { ANDROID, openForTest } from '../../testing/open-for-test.ts';
 import { convertMessages, MAX_MESSAGES_SHOWN, NO_MESSAGES } from './messages.ts';
 
 const NEWS = '/news/';

@@ -1,4 +1,4 @@
-import { jsonObject } from '../core/rules/json-object.ts';
+import { jsonObject } from '../../core/rules/json-object.ts';
 
 // The news server's answers: a JSON array of stories, newest first, and one story as a JSON
 // object. Texts may carry markup, which the screen turns into text. Pure: strings in, data out.

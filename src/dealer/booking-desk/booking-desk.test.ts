@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseDeployment } from '../../deployments/schema.ts';
-import { demo, openForTest } from '../testing/open-for-test.ts';
+import { parseDeployment } from '../../../deployments/schema.ts';
+import { demo, openForTest } from '../../testing/open-for-test.ts';
 import { bookingChatHref, bookingMessage, checkQuantity } from './rules/booking.ts';
-import { NOT_PUBLISHED } from './dealer-page.ts';
+import { NOT_PUBLISHED } from '../pages/dealer-page.ts';
 
 describe('checkQuantity', () => {
   it.each([

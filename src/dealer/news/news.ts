@@ -1,9 +1,9 @@
-import { markupToLines, markupToText } from '../core/markup-text.ts';
-import { serviceUrl, setting } from '../core/rules/addresses.ts';
-import type { Screen } from '../core/screen.ts';
-import type { SettingsStore } from '../platform/settings.ts';
-import { h } from '../ui/h.ts';
-import { appLink } from '../ui/plain-click.ts';
+import { markupToLines, markupToText } from '../../core/markup-text.ts';
+import { serviceUrl, setting } from '../../core/rules/addresses.ts';
+import type { Screen } from '../../core/screen.ts';
+import type { SettingsStore } from '../../platform/settings.ts';
+import { h } from '../../ui/h.ts';
+import { appLink } from '../../ui/plain-click.ts';
 import { isNewsId, parseNewsList, parseNewsStory, type NewsEntry } from './news-answers.ts';
 import './news.css';
 

@@ -1,9 +1,9 @@
-import type { Deployment } from '../../deployments/schema.ts';
-import { telHref } from '../core/frame-links.ts';
-import type { Screen } from '../core/screen.ts';
-import { h } from '../ui/h.ts';
-import { appLink } from '../ui/plain-click.ts';
-import { openDealerPage, paragraphs } from './dealer-page.ts';
+import type { Deployment } from '../../../deployments/schema.ts';
+import { telHref } from '../../core/frame-links.ts';
+import type { Screen } from '../../core/screen.ts';
+import { h } from '../../ui/h.ts';
+import { appLink } from '../../ui/plain-click.ts';
+import { openDealerPage, paragraphs } from '../pages/dealer-page.ts';
 import './booking-desk.css';
 
 export type BookingDesk = NonNullable<Deployment['bookingDesk']>;

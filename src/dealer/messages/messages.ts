@@ -1,8 +1,8 @@
-import { markupToLines } from '../core/markup-text.ts';
-import { tickerFileUrl } from '../core/rules/addresses.ts';
-import type { Screen } from '../core/screen.ts';
-import type { SettingsStore } from '../platform/settings.ts';
-import { h } from '../ui/h.ts';
+import { markupToLines } from '../../core/markup-text.ts';
+import { tickerFileUrl } from '../../core/rules/addresses.ts';
+import type { Screen } from '../../core/screen.ts';
+import type { SettingsStore } from '../../platform/settings.ts';
+import { h } from '../../ui/h.ts';
 import './messages.css';
 import { parseMessagesFile, type MessageEntry } from './rules/messages-file.ts';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { holds } from '../../testing/runs.ts';
+import { holds } from '../../../testing/runs.ts';
 import { parseMessagesFile } from './messages-file.ts';
 
 const body = fc.oneof(

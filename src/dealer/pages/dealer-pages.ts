@@ -1,7 +1,7 @@
-import { mailtoHref } from '../core/frame-links.ts';
-import type { Screen } from '../core/screen.ts';
-import { h } from '../ui/h.ts';
-import { outsideLink } from './booking-desk.ts';
+import { mailtoHref } from '../../core/frame-links.ts';
+import type { Screen } from '../../core/screen.ts';
+import { h } from '../../ui/h.ts';
+import { outsideLink } from '../booking-desk/booking-desk.ts';
 import { openDealerPage, paragraphs, textTable } from './dealer-page.ts';
 
 /** The dealer's delivery charges: a table of the deployment's columns and rows. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Deployment } from '../../deployments/schema.ts';
-import type { ScreenId } from '../core/rules/screen-ids.ts';
-import { demo, openForTest, settle } from '../testing/open-for-test.ts';
+import type { Deployment } from '../../../deployments/schema.ts';
+import type { ScreenId } from '../../core/rules/screen-ids.ts';
+import { demo, openForTest, settle } from '../../testing/open-for-test.ts';
 import { COPY_NOTE_MS, copiedNote, copyText, NOT_COPIED } from './dealer-bank.ts';
 import { NOT_PUBLISHED } from './dealer-page.ts';
 
