@@ -27,7 +27,7 @@ const deviceGlobals = [
 // meets another only where screens are composed (src/screens, beside the registry); the demo
 // dealer stands apart from the app, so that a test can catch the two drifting. Tests obey
 // the zones of their folder, but may use the helpers in src/testing.
-const SUBSYSTEMS = ['rates', 'notices', 'account', 'extras', 'dealer', 'tools'];
+const SUBSYSTEMS = ['rates', 'account', 'extras', 'dealer', 'tools'];
 const implementations = {
   group: [
     '**/*.browser.ts',

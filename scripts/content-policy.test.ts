@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { orderListUrl } from '../src/account/rules/order-url.ts';
 import { serviceUrl, tickerFileUrl } from '../src/core/rules/addresses.ts';
 import { endpointTable, type DevicePlatform } from '../src/core/rules/endpoints.ts';
-import { alertListUrl } from '../src/notices/rules/alert-urls.ts';
+import { alertListUrl } from '../src/rates/alerts/rules/alert-urls.ts';
 import { updateUrl } from '../src/tools/update/update-check.ts';
 import { createFakeSettings } from '../src/platform/settings.fake.ts';
 import { feedUrl } from '../src/rates/rules/feed-url.ts';

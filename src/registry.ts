@@ -13,9 +13,9 @@ const LOADERS: Record<Exclude<ScreenId, 'index'>, Loader> = {
   Trades: () => import('./account/delivery-pending.ts').then((m) => m.openTrades),
   Orders: () => import('./account/pending-orders.ts').then((m) => m.openOrders),
   ModiyDeleteOrders: () => import('./screens/modify-order.ts').then((m) => m.openModifyOrder),
-  GoldTrends: () => import('./notices/trend-screen.ts').then((m) => m.openGoldTrends),
-  Disclaimer: () => import('./notices/disclaimer.ts').then((m) => m.openDisclaimer),
-  Alert: () => import('./screens/alert.ts').then((m) => m.openAlert),
+  GoldTrends: () => import('./rates/trend/trend-screen.ts').then((m) => m.openGoldTrends),
+  Disclaimer: () => import('./rates/trend/disclaimer.ts').then((m) => m.openDisclaimer),
+  Alert: () => import('./rates/alerts/alert-screen.ts').then((m) => m.openAlert),
   Message: () => import('./dealer/messages/messages.ts').then((m) => m.openMessages),
   Feedback: () => import('./tools/feedback/feedback.ts').then((m) => m.openFeedback),
   EconomicCalendar: () =>
@@ -29,7 +29,8 @@ const LOADERS: Record<Exclude<ScreenId, 'index'>, Loader> = {
   BookingDesk: () => import('./dealer/booking-desk/booking-desk.ts').then((m) => m.openBookingDesk),
   News: () => import('./dealer/news/news.ts').then((m) => m.openNews),
   News_Details: () => import('./dealer/news/news.ts').then((m) => m.openNewsDetails),
-  HistoricalData: () => import('./screens/historical-data.ts').then((m) => m.openHistorical),
+  HistoricalData: () =>
+    import('./rates/historical/historical-screen.ts').then((m) => m.openHistorical),
   Trades_History: () => import('./account/trades-history.ts').then((m) => m.openTradesHistory),
   NetPosition: () => import('./account/records.ts').then((m) => m.openNetPosition),
   DeliveryDocket: () => import('./account/records.ts').then((m) => m.openDeliveryDocket),

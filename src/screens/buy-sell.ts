@@ -6,8 +6,8 @@ import {
   bookingMessage,
   checkQuantity,
 } from '../dealer/booking-desk/rules/booking.ts';
-import { MARK_WORDS, markWord } from '../rates/rate-tables.ts';
-import { createFeedPoll } from '../rates/feed-poll.ts';
+import { MARK_WORDS, markWord } from '../rates/tables/rate-tables.ts';
+import { createFeedPoll } from '../rates/feed/feed-poll.ts';
 import { buildCoinView } from '../rates/rules/coin-list.ts';
 import { createFeed } from '../rates/rules/feed.ts';
 import { feedUrl } from '../rates/rules/feed-url.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ALERT_REFRESH_MS } from '../notices/alert-watch.ts';
-import { ALERT_DELIVERY } from '../notices/alerts.ts';
-import { clockTime } from '../rates/rate-age.ts';
+import { ALERT_REFRESH_MS } from '../rates/alerts/alert-watch.ts';
+import { ALERT_DELIVERY } from '../rates/alerts/alerts.ts';
+import { clockTime } from '../rates/feed/rate-age.ts';
 import { openForTest, settle } from '../testing/open-for-test.ts';
 import { snapshot } from '../testing/snapshots.ts';
 

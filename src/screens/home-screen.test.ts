@@ -9,8 +9,8 @@ import {
   settle,
 } from '../testing/open-for-test.ts';
 import { snapshot } from '../testing/snapshots.ts';
-import { SCROLL_SETTLE_MS } from '../rates/tabs.ts';
-import { STALE_CLASS } from '../rates/rate-age.ts';
+import { SCROLL_SETTLE_MS } from '../rates/tables/tabs.ts';
+import { STALE_CLASS } from '../rates/feed/rate-age.ts';
 import { MAX_PRODUCTS } from '../rates/rules/feed.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NOTHING_TO_SHARE } from '../rates/share-rates.ts';
+import { NOTHING_TO_SHARE } from '../rates/share/share-rates.ts';
 import { openForTest, settle } from '../testing/open-for-test.ts';
 import { snapshot } from '../testing/snapshots.ts';
 

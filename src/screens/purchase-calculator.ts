@@ -8,8 +8,8 @@ import {
   weightText,
   type WeightUnit,
 } from '../extras/rules/purchase-cost.ts';
-import { clockTime } from '../rates/rate-age.ts';
-import { MARK_WORDS } from '../rates/rate-tables.ts';
+import { clockTime } from '../rates/feed/rate-age.ts';
+import { MARK_WORDS } from '../rates/tables/rate-tables.ts';
 import type { Mark } from '../rates/rules/mark.ts';
 import { h, text } from '../ui/h.ts';
 
