@@ -8,10 +8,10 @@ type Loader = () => Promise<ScreenBuilder>;
 // Every screen but the home screen is its own chunk, so the first rates wait for none of them.
 // The type holds every screen identifier to a builder: no screen can be left out of a build.
 const LOADERS: Record<Exclude<ScreenId, 'index'>, Loader> = {
-  Login: () => import('./screens/login.ts').then((m) => m.openLogin),
+  Login: () => import('./account/login/login.ts').then((m) => m.openLogin),
   BuySell: () => import('./screens/buy-sell.ts').then((m) => m.openBuySell),
-  Trades: () => import('./account/delivery-pending.ts').then((m) => m.openTrades),
-  Orders: () => import('./account/pending-orders.ts').then((m) => m.openOrders),
+  Trades: () => import('./account/order-lists/delivery-pending.ts').then((m) => m.openTrades),
+  Orders: () => import('./account/order-lists/pending-orders.ts').then((m) => m.openOrders),
   ModiyDeleteOrders: () => import('./screens/modify-order.ts').then((m) => m.openModifyOrder),
   GoldTrends: () => import('./rates/trend/trend-screen.ts').then((m) => m.openGoldTrends),
   Disclaimer: () => import('./rates/trend/disclaimer.ts').then((m) => m.openDisclaimer),
@@ -31,10 +31,14 @@ const LOADERS: Record<Exclude<ScreenId, 'index'>, Loader> = {
   News_Details: () => import('./dealer/news/news.ts').then((m) => m.openNewsDetails),
   HistoricalData: () =>
     import('./rates/historical/historical-screen.ts').then((m) => m.openHistorical),
-  Trades_History: () => import('./account/trades-history.ts').then((m) => m.openTradesHistory),
-  NetPosition: () => import('./account/records.ts').then((m) => m.openNetPosition),
-  DeliveryDocket: () => import('./account/records.ts').then((m) => m.openDeliveryDocket),
-  DeliveryStatus: () => import('./account/records.ts').then((m) => m.openDeliveryStatus),
+  Trades_History: () =>
+    import('./account/order-lists/trades-history.ts').then((m) => m.openTradesHistory),
+  NetPosition: () =>
+    import('./account/order-lists/record-screens.ts').then((m) => m.openNetPosition),
+  DeliveryDocket: () =>
+    import('./account/order-lists/record-screens.ts').then((m) => m.openDeliveryDocket),
+  DeliveryStatus: () =>
+    import('./account/order-lists/record-screens.ts').then((m) => m.openDeliveryStatus),
 };
 
 const loaded = new Map<ScreenId, ScreenBuilder>();

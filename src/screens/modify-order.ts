@@ -1,4 +1,4 @@
-import { ORDER_RECORD_KEY } from '../account/pending-orders.ts';
+import { ORDER_RECORD_KEY } from '../account/order-lists/pending-orders.ts';
 import {
   orderRequestMessage,
   sideWord,

@@ -1,7 +1,7 @@
-import { askToLogOut, isLoggedIn, LOG_OUT_LABEL } from '../core/log-out.ts';
-import type { Screen } from '../core/screen.ts';
-import { ProtectedStorageUnavailable } from '../platform/credentials.ts';
-import { h } from '../ui/h.ts';
+import { askToLogOut, isLoggedIn, LOG_OUT_LABEL } from '../../core/log-out.ts';
+import type { Screen } from '../../core/screen.ts';
+import { ProtectedStorageUnavailable } from '../../platform/credentials.ts';
+import { h } from '../../ui/h.ts';
 
 const UNPROTECTED =
   'This browser cannot keep your login protected. Open the app from its secure address.';

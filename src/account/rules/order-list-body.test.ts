@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseOrderRecords, RECORD_SEPARATOR as S } from './order-records.ts';
+import { parseOrderRecords, RECORD_SEPARATOR as S } from './order-list-body.ts';
 
 describe('parseOrderRecords', () => {
   it.each([

@@ -1,7 +1,7 @@
-import type { Screen } from '../core/screen.ts';
-import { h } from '../ui/h.ts';
-import { openRecordList, recordSource } from './record-list.ts';
-import { checkRange, defaultRange, localDay } from './rules/date-range.ts';
+import type { Screen } from '../../core/screen.ts';
+import { h } from '../../ui/h.ts';
+import { openRecordList, recordSource } from './order-list-view.ts';
+import { checkRange, defaultRange, localDay } from '../rules/date-range.ts';
 
 /** The customer's order history over a range of days that the customer picks. */
 export function openTradesHistory(screen: Screen): void {

@@ -1,5 +1,5 @@
 import { DELIVERY, row, type Layout, type ListRow } from './list-rows.ts';
-import type { OrderRecord } from './order-records.ts';
+import type { OrderRecord } from './order-list-body.ts';
 
 /** The customer's records beside the two order lists, each a list of the order server's own. */
 export type RecordList = 'history' | 'position' | 'docket' | 'status';

@@ -1,6 +1,6 @@
-import { h } from '../ui/h.ts';
+import { h } from '../../ui/h.ts';
 import './order-table.css';
-import type { ListRow } from './rules/list-rows.ts';
+import type { ListRow } from '../rules/list-rows.ts';
 
 export interface OrderTable {
   readonly element: HTMLTableElement;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProtectedStorageUnavailable } from '../platform/credentials.ts';
-import { openForTest, settle } from '../testing/open-for-test.ts';
+import { ProtectedStorageUnavailable } from '../../platform/credentials.ts';
+import { openForTest, settle } from '../../testing/open-for-test.ts';
 
 function submit(username: string, password: string) {
   const form = document.querySelector('form')!;

@@ -1,13 +1,13 @@
-import type { Screen } from '../core/screen.ts';
-import { NO_CREDENTIALS, type Credentials } from '../platform/credentials.ts';
-import { h, type Props } from '../ui/h.ts';
-import { appLink } from '../ui/plain-click.ts';
+import type { Screen } from '../../core/screen.ts';
+import { NO_CREDENTIALS, type Credentials } from '../../platform/credentials.ts';
+import { h, type Props } from '../../ui/h.ts';
+import { appLink } from '../../ui/plain-click.ts';
 import { createOrderTable, type OrderTable } from './order-table.ts';
-import type { ListRow } from './rules/list-rows.ts';
-import { parseOrderRecords, type OrderRecord } from './rules/order-records.ts';
-import { orderListUrl } from './rules/order-url.ts';
-import { RECORD_OPERATIONS, recordRows, type RecordList } from './rules/record-lists.ts';
-import './records.css';
+import type { ListRow } from '../rules/list-rows.ts';
+import { parseOrderRecords, type OrderRecord } from '../rules/order-list-body.ts';
+import { orderListUrl } from '../rules/order-url.ts';
+import { RECORD_OPERATIONS, recordRows, type RecordList } from '../rules/record-operations.ts';
+import './order-list-view.css';
 
 export const NOT_LOADED = 'Your records could not be loaded. Please try again later.';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenId } from '../core/rules/screen-ids.ts';
-import { MAX_BODY_CHARS } from '../core/request.ts';
-import { openForTest, settle } from '../testing/open-for-test.ts';
-import { NOT_LOADED } from './record-list.ts';
-import { defaultRange, localDay } from './rules/date-range.ts';
+import type { ScreenId } from '../../core/rules/screen-ids.ts';
+import { MAX_BODY_CHARS } from '../../core/request.ts';
+import { openForTest, settle } from '../../testing/open-for-test.ts';
+import { NOT_LOADED } from './order-list-view.ts';
+import { defaultRange, localDay } from '../rules/date-range.ts';
 
 const SEP = '\\u000d\\u000a';
 const CUSTOMER = { credentials: { username: 'asha', password: 'pa/ss w' } };

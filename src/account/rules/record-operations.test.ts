@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseOrderRecords, RECORD_SEPARATOR as S } from './order-records.ts';
-import { recordRows, type RecordList } from './record-lists.ts';
+import { parseOrderRecords, RECORD_SEPARATOR as S } from './order-list-body.ts';
+import { recordRows, type RecordList } from './record-operations.ts';
 
 /** A record of 15 fields named after their index, some set by hand. */
 const record = (set: Record<number, string> = {}, length = 15): string =>

@@ -1,6 +1,6 @@
-import type { Screen } from '../core/screen.ts';
-import { openRecordList } from './record-list.ts';
-import { deliveryRows } from './rules/list-rows.ts';
+import type { Screen } from '../../core/screen.ts';
+import { openRecordList } from './order-list-view.ts';
+import { deliveryRows } from '../rules/list-rows.ts';
 
 /** What the frame around the list area takes of the window: 100 + 90 + 50 + 10 px. */
 export const FRAME_ALLOWANCE_PX = 250;

@@ -1,5 +1,5 @@
-import type { Screen } from '../core/screen.ts';
-import { openRecordList, recordSource } from './record-list.ts';
+import type { Screen } from '../../core/screen.ts';
+import { openRecordList, recordSource } from './order-list-view.ts';
 
 /** The customer's net position per product: net bought in blue, net sold in red. */
 export function openNetPosition(screen: Screen): void {

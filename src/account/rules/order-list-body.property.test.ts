@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { holds } from '../../testing/runs.ts';
 import { deliveryRows, pendingOrderRows } from './list-rows.ts';
-import { parseOrderRecords, RECORD_SEPARATOR as S } from './order-records.ts';
+import { parseOrderRecords, RECORD_SEPARATOR as S } from './order-list-body.ts';
 import { twoDecimals } from './two-decimals.ts';
 
 /** Bodies made of the pieces that matter: the separator and its near-misses, commas, quotes. */

@@ -1,6 +1,6 @@
-import type { Screen } from '../core/screen.ts';
-import { openRecordList } from './record-list.ts';
-import { pendingOrderRows } from './rules/list-rows.ts';
+import type { Screen } from '../../core/screen.ts';
+import { openRecordList } from './order-list-view.ts';
+import { pendingOrderRows } from '../rules/list-rows.ts';
 
 /** The transient key under which the tapped order's record text goes to order modification. */
 export const ORDER_RECORD_KEY = 'orderRecord';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openForTest, settle } from '../testing/open-for-test.ts';
+import { openForTest, settle } from '../../testing/open-for-test.ts';
 import { EXIT_QUESTION, listAreaHeight } from './delivery-pending.ts';
 import { FIRST_RECORDS } from './order-table.ts';
 import { ORDER_RECORD_KEY } from './pending-orders.ts';
