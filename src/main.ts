@@ -5,7 +5,7 @@ import { createBrowserPlatform } from './platform/browser.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import type { Platform } from './platform/platform.ts';
 import { builderFor, preloadScreens } from './registry.ts';
-import { whenFirstRatesShown } from './screens/home-screen.ts';
+import { whenFirstRatesShown } from './screens/home/home-screen.ts';
 import './ui/styles.css';
 
 /** The latest moment after load for the preload and the worker when no rates have been shown. */

@@ -1,6 +1,6 @@
 import type { ScreenBuilder } from './core/navigation.ts';
 import type { ScreenId } from './core/rules/screen-ids.ts';
-import { openIndex } from './screens/home-screen.ts';
+import { openIndex } from './screens/home/home-screen.ts';
 import { h } from './ui/h.ts';
 
 type Loader = () => Promise<ScreenBuilder>;
@@ -9,10 +9,11 @@ type Loader = () => Promise<ScreenBuilder>;
 // The type holds every screen identifier to a builder: no screen can be left out of a build.
 const LOADERS: Record<Exclude<ScreenId, 'index'>, Loader> = {
   Login: () => import('./account/login/login.ts').then((m) => m.openLogin),
-  BuySell: () => import('./screens/buy-sell.ts').then((m) => m.openBuySell),
+  BuySell: () => import('./screens/order-entry/buy-sell.ts').then((m) => m.openBuySell),
   Trades: () => import('./account/order-lists/delivery-pending.ts').then((m) => m.openTrades),
   Orders: () => import('./account/order-lists/pending-orders.ts').then((m) => m.openOrders),
-  ModiyDeleteOrders: () => import('./screens/modify-order.ts').then((m) => m.openModifyOrder),
+  ModiyDeleteOrders: () =>
+    import('./screens/modify-order/modify-order.ts').then((m) => m.openModifyOrder),
   GoldTrends: () => import('./rates/trend/trend-screen.ts').then((m) => m.openGoldTrends),
   Disclaimer: () => import('./rates/trend/disclaimer.ts').then((m) => m.openDisclaimer),
   Alert: () => import('./rates/alerts/alert-screen.ts').then((m) => m.openAlert),

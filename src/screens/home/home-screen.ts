@@ -1,29 +1,29 @@
-import { createPageServices, newHomeValues } from '../core/page-services.ts';
-import type { Screen } from '../core/screen.ts';
-import { writeEndpointSettings } from '../core/endpoint-settings.ts';
-import { h } from '../ui/h.ts';
-import { iPhoneInstallOverlay } from '../tools/install-overlay/install-overlay.ts';
-import { createAlertWatch } from '../rates/alerts/alert-watch.ts';
-import { createUpdateCheck } from '../tools/update/update-check.ts';
-import { createCoinTable } from '../rates/tables/coin-table.ts';
-import { createFeedPoll } from '../rates/feed/feed-poll.ts';
-import { keepRates, KEPT_KEYS } from '../rates/feed/kept-rates.ts';
-import { createFeed, type Feed, type RateView } from '../rates/rules/feed.ts';
-import { feedUrl } from '../rates/rules/feed-url.ts';
-import { callBuySell } from '../rates/tables/hand-off.ts';
-import { createPreferences } from '../rates/preferences/preferences.ts';
-import { clockTime, createRateAges } from '../rates/feed/rate-age.ts';
-import { createRateClock } from '../rates/feed/rate-clock.ts';
+import { createPageServices, newHomeValues } from './page-services.ts';
+import type { Screen } from '../../core/screen.ts';
+import { writeEndpointSettings } from '../../core/endpoint-settings.ts';
+import { h } from '../../ui/h.ts';
+import { iPhoneInstallOverlay } from '../../tools/install-overlay/install-overlay.ts';
+import { createAlertWatch } from '../../rates/alerts/alert-watch.ts';
+import { createUpdateCheck } from '../../tools/update/update-check.ts';
+import { createCoinTable } from '../../rates/tables/coin-table.ts';
+import { createFeedPoll } from '../../rates/feed/feed-poll.ts';
+import { keepRates, KEPT_KEYS } from '../../rates/feed/kept-rates.ts';
+import { createFeed, type Feed, type RateView } from '../../rates/rules/feed.ts';
+import { feedUrl } from '../../rates/rules/feed-url.ts';
+import { callBuySell } from '../../rates/tables/hand-off.ts';
+import { createPreferences } from '../../rates/preferences/preferences.ts';
+import { clockTime, createRateAges } from '../../rates/feed/rate-age.ts';
+import { createRateClock } from '../../rates/feed/rate-clock.ts';
 import {
   createRateTables,
   GOLD_TABLES,
   SILVER_TABLES,
   type RateTables,
-} from '../rates/tables/rate-tables.ts';
-import type { CardLine } from '../rates/rules/rate-card.ts';
-import { createShareRates } from '../rates/share/share-rates.ts';
-import { createTabs } from '../rates/tables/tabs.ts';
-import { createTicker } from '../rates/ticker/ticker.ts';
+} from '../../rates/tables/rate-tables.ts';
+import type { CardLine } from '../../rates/rules/rate-card.ts';
+import { createShareRates } from '../../rates/share/share-rates.ts';
+import { createTabs } from '../../rates/tables/tabs.ts';
+import { createTicker } from '../../rates/ticker/ticker.ts';
 
 /** The home screen's request and clock functions, exposed for tests of the running screen. */
 export interface HomeScreen {

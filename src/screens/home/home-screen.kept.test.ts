@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { KEEP_EVERY_MS, KEPT_KEYS } from '../rates/feed/kept-rates.ts';
-import { KEPT_CLASS, STALE_CLASS } from '../rates/feed/rate-age.ts';
-import { encodeKept, KEPT_FOR_MS, type Kept } from '../rates/rules/kept.ts';
-import { demoCoins, openForTest, settle } from '../testing/open-for-test.ts';
-import { snapshot } from '../testing/snapshots.ts';
-import { SCROLL_SETTLE_MS } from '../rates/tables/tabs.ts';
+import { KEEP_EVERY_MS, KEPT_KEYS } from '../../rates/feed/kept-rates.ts';
+import { KEPT_CLASS, STALE_CLASS } from '../../rates/feed/rate-age.ts';
+import { encodeKept, KEPT_FOR_MS, type Kept } from '../../rates/rules/kept.ts';
+import { demoCoins, openForTest, settle } from '../../testing/open-for-test.ts';
+import { snapshot } from '../../testing/snapshots.ts';
+import { SCROLL_SETTLE_MS } from '../../rates/tables/tabs.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const COINS = '/GetLiveRateByTemplateID/kestocoins?';

@@ -1,7 +1,7 @@
-import { markupToText } from './markup-text.ts';
-import { BROADCAST_SERVICES, serviceUrl, setting } from './rules/addresses.ts';
-import { isTemplateId } from './rules/template-id.ts';
-import type { Screen } from './screen.ts';
+import { markupToText } from '../../core/markup-text.ts';
+import { BROADCAST_SERVICES, serviceUrl, setting } from '../../core/rules/addresses.ts';
+import { isTemplateId } from '../../core/rules/template-id.ts';
+import type { Screen } from '../../core/screen.ts';
 
 /** The home screen's page-wide values; they start afresh at each opening. */
 export interface HomeValues {

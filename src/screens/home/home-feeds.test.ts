@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { buildRateView, parseSnapshot, type RateView } from '../rates/rules/feed.ts';
-import { SCROLL_SETTLE_MS } from '../rates/tables/tabs.ts';
-import { openForTest } from '../testing/open-for-test.ts';
-import { holds } from '../testing/runs.ts';
-import { snapshot } from '../testing/snapshots.ts';
+import { buildRateView, parseSnapshot, type RateView } from '../../rates/rules/feed.ts';
+import { SCROLL_SETTLE_MS } from '../../rates/tables/tabs.ts';
+import { openForTest } from '../../testing/open-for-test.ts';
+import { holds } from '../../testing/runs.ts';
+import { snapshot } from '../../testing/snapshots.ts';
 
 const FEEDS = {
   gold: {

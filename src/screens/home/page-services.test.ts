@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { convertLiveRateMessage } from './page-services.ts';
-import { createSpinner } from './spinner.ts';
+import { createSpinner } from '../../core/spinner.ts';
 
 describe('convertLiveRateMessage', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { demoCoins, openForTest, settle } from '../testing/open-for-test.ts';
-import { snapshot } from '../testing/snapshots.ts';
-import { SCROLL_SETTLE_MS } from '../rates/tables/tabs.ts';
+import { demoCoins, openForTest, settle } from '../../testing/open-for-test.ts';
+import { snapshot } from '../../testing/snapshots.ts';
+import { SCROLL_SETTLE_MS } from '../../rates/tables/tabs.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const COINS = '/GetLiveRateByTemplateID/kestocoins?';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ALERT_REFRESH_MS } from '../rates/alerts/alert-watch.ts';
-import { ALERT_DELIVERY } from '../rates/alerts/alerts.ts';
-import { clockTime } from '../rates/feed/rate-age.ts';
-import { openForTest, settle } from '../testing/open-for-test.ts';
-import { snapshot } from '../testing/snapshots.ts';
+import { ALERT_REFRESH_MS } from '../../rates/alerts/alert-watch.ts';
+import { ALERT_DELIVERY } from '../../rates/alerts/alerts.ts';
+import { clockTime } from '../../rates/feed/rate-age.ts';
+import { openForTest, settle } from '../../testing/open-for-test.ts';
+import { snapshot } from '../../testing/snapshots.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const LIST = '/api/GetAlerts/';

@@ -1,4 +1,4 @@
-import type { Deployment } from '../../deployments/schema.ts';
+import type { Deployment } from '../../../deployments/schema.ts';
 import {
   WEIGHT_UNITS,
   checkWeight,
@@ -7,11 +7,11 @@ import {
   purchaseCost,
   weightText,
   type WeightUnit,
-} from '../extras/rules/purchase-cost.ts';
-import { clockTime } from '../rates/feed/rate-age.ts';
-import { MARK_WORDS } from '../rates/tables/rate-tables.ts';
-import type { Mark } from '../rates/rules/mark.ts';
-import { h, text } from '../ui/h.ts';
+} from './rules/purchase-cost.ts';
+import { clockTime } from '../../rates/feed/rate-age.ts';
+import { MARK_WORDS } from '../../rates/tables/rate-tables.ts';
+import type { Mark } from '../../rates/rules/mark.ts';
+import { h, text } from '../../ui/h.ts';
 
 export const NO_UNIT =
   'The dealer has not said what weight this product’s price is for, so its cost cannot be worked out here.';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { demo, demoCoins, openForTest } from '../testing/open-for-test.ts';
-import { snapshot } from '../testing/snapshots.ts';
-import { RATE_NOT_A_NUMBER } from '../extras/rules/purchase-cost.ts';
-import { clockTime } from '../rates/feed/rate-age.ts';
+import { demo, demoCoins, openForTest } from '../../testing/open-for-test.ts';
+import { snapshot } from '../../testing/snapshots.ts';
+import { RATE_NOT_A_NUMBER } from './rules/purchase-cost.ts';
+import { clockTime } from '../../rates/feed/rate-age.ts';
 import { NO_DESK, NOT_QUOTED, NOT_TRADABLE } from './buy-sell.ts';
 import { NO_RATE, NO_UNIT } from './purchase-calculator.ts';
 

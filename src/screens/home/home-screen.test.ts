@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_BODY_CHARS, REQUEST_TIMEOUT_MS } from '../core/request.ts';
+import { MAX_BODY_CHARS, REQUEST_TIMEOUT_MS } from '../../core/request.ts';
 import {
   ANDROID,
   DESKTOP,
@@ -7,11 +7,11 @@ import {
   IPHONE,
   openForTest,
   settle,
-} from '../testing/open-for-test.ts';
-import { snapshot } from '../testing/snapshots.ts';
-import { SCROLL_SETTLE_MS } from '../rates/tables/tabs.ts';
-import { STALE_CLASS } from '../rates/feed/rate-age.ts';
-import { MAX_PRODUCTS } from '../rates/rules/feed.ts';
+} from '../../testing/open-for-test.ts';
+import { snapshot } from '../../testing/snapshots.ts';
+import { SCROLL_SETTLE_MS } from '../../rates/tables/tabs.ts';
+import { STALE_CLASS } from '../../rates/feed/rate-age.ts';
+import { MAX_PRODUCTS } from '../../rates/rules/feed.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const SILVER = '/GetLiveRateByTemplateID/kestosilver?';

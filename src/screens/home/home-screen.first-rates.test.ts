@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openForTest } from '../testing/open-for-test.ts';
-import { snapshot } from '../testing/snapshots.ts';
-import { SCROLL_SETTLE_MS } from '../rates/tables/tabs.ts';
+import { openForTest } from '../../testing/open-for-test.ts';
+import { snapshot } from '../../testing/snapshots.ts';
+import { SCROLL_SETTLE_MS } from '../../rates/tables/tabs.ts';
 import { whenFirstRatesShown } from './home-screen.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ORDER_RECORD_KEY } from '../account/order-lists/pending-orders.ts';
-import { orderRequestMessage } from '../account/rules/order-request.ts';
-import { demo, openForTest } from '../testing/open-for-test.ts';
+import { ORDER_RECORD_KEY } from '../../account/order-lists/pending-orders.ts';
+import { orderRequestMessage } from '../../account/rules/order-request.ts';
+import { demo, openForTest } from '../../testing/open-for-test.ts';
 import { DESK_CONFIRMS, NO_DESK } from './modify-order.ts';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);

@@ -1,18 +1,18 @@
-import { telHref } from '../core/frame-links.ts';
-import { isTemplateId } from '../core/rules/template-id.ts';
-import type { Screen } from '../core/screen.ts';
+import { telHref } from '../../core/frame-links.ts';
+import { isTemplateId } from '../../core/rules/template-id.ts';
+import type { Screen } from '../../core/screen.ts';
 import {
   bookingChatHref,
   bookingMessage,
   checkQuantity,
-} from '../dealer/booking-desk/rules/booking.ts';
-import { MARK_WORDS, markWord } from '../rates/tables/rate-tables.ts';
-import { createFeedPoll } from '../rates/feed/feed-poll.ts';
-import { buildCoinView } from '../rates/rules/coin-list.ts';
-import { createFeed } from '../rates/rules/feed.ts';
-import { feedUrl } from '../rates/rules/feed-url.ts';
-import type { Mark } from '../rates/rules/mark.ts';
-import { h, text } from '../ui/h.ts';
+} from '../../dealer/booking-desk/rules/booking.ts';
+import { MARK_WORDS, markWord } from '../../rates/tables/rate-tables.ts';
+import { createFeedPoll } from '../../rates/feed/feed-poll.ts';
+import { buildCoinView } from '../../rates/rules/coin-list.ts';
+import { createFeed } from '../../rates/rules/feed.ts';
+import { feedUrl } from '../../rates/rules/feed-url.ts';
+import type { Mark } from '../../rates/rules/mark.ts';
+import { h, text } from '../../ui/h.ts';
 import { createPurchaseCalculator } from './purchase-calculator.ts';
 import './buy-sell.css';
 

@@ -1,15 +1,15 @@
-import { ORDER_RECORD_KEY } from '../account/order-lists/pending-orders.ts';
+import { ORDER_RECORD_KEY } from '../../account/order-lists/pending-orders.ts';
 import {
   orderRequestMessage,
   sideWord,
   type OrderRequest,
-} from '../account/rules/order-request.ts';
-import { twoDecimals } from '../account/rules/two-decimals.ts';
-import { telHref } from '../core/frame-links.ts';
-import type { Screen } from '../core/screen.ts';
-import { outsideLink } from '../dealer/booking-desk/booking-desk.ts';
-import { bookingChatHref } from '../dealer/booking-desk/rules/booking.ts';
-import { h } from '../ui/h.ts';
+} from '../../account/rules/order-request.ts';
+import { twoDecimals } from '../../account/rules/two-decimals.ts';
+import { telHref } from '../../core/frame-links.ts';
+import type { Screen } from '../../core/screen.ts';
+import { outsideLink } from '../../dealer/booking-desk/booking-desk.ts';
+import { bookingChatHref } from '../../dealer/booking-desk/rules/booking.ts';
+import { h } from '../../ui/h.ts';
 import './modify-order.css';
 
 export const NO_DESK =

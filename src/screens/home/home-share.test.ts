@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NOTHING_TO_SHARE } from '../rates/share/share-rates.ts';
-import { openForTest, settle } from '../testing/open-for-test.ts';
-import { snapshot } from '../testing/snapshots.ts';
+import { NOTHING_TO_SHARE } from '../../rates/share/share-rates.ts';
+import { openForTest, settle } from '../../testing/open-for-test.ts';
+import { snapshot } from '../../testing/snapshots.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const share = () => document.querySelector<HTMLButtonElement>('.share-rates-button')!;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { demoCoins, openForTest } from '../testing/open-for-test.ts';
-import { SCROLL_SETTLE_MS } from '../rates/tables/tabs.ts';
-import { snapshot } from '../testing/snapshots.ts';
+import { demoCoins, openForTest } from '../../testing/open-for-test.ts';
+import { SCROLL_SETTLE_MS } from '../../rates/tables/tabs.ts';
+import { snapshot } from '../../testing/snapshots.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 
