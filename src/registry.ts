@@ -31,7 +31,7 @@ const LOADERS: Record<Exclude<ScreenId, 'index'>, Loader> = {
   News: () => import('./dealer/news/news.ts').then((m) => m.openNews),
   News_Details: () => import('./dealer/news/news.ts').then((m) => m.openNewsDetails),
   HistoricalData: () =>
-    import('./rates/historical/historical-screen.ts').then((m) => m.openHistorical),
+    import('./rates/historical/historical-data.ts').then((m) => m.openHistorical),
   Trades_History: () =>
     import('./account/order-lists/trades-history.ts').then((m) => m.openTradesHistory),
   NetPosition: () =>

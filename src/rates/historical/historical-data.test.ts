@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openForTest } from '../../testing/open-for-test.ts';
 import { snapshot } from '../../testing/snapshots.ts';
-import { feedProducts } from './historical-screen.ts';
+import { feedProducts } from './historical-data.ts';
 
 const CHART = '/chart/v1/kesto/daily/';
 
