@@ -24,10 +24,11 @@ const deviceGlobals = [
 ].map((name) => ({ name, message: 'Use the platform layer (src/platform) instead.' }));
 
 // Import zones. Only the wiring picks an implementation of a device service; a subsystem
-// meets another only where screens are composed (src/screens, beside the registry); the demo
-// dealer stands apart from the app, so that a test can catch the two drifting. Tests obey
-// the zones of their folder, but may use the helpers in src/testing.
-const SUBSYSTEMS = ['rates', 'notices', 'account', 'extras'];
+// (what the customer does: rates, account, the dealer's pages, tools) meets another only in a
+// screen composed from several, in src/screens beside the registry; the demo dealer stands
+// apart from the app, so that a test can catch the two drifting. Tests obey the zones of their
+// folder, but may use the helpers in src/testing.
+const SUBSYSTEMS = ['rates', 'account', 'dealer', 'tools'];
 const implementations = {
   group: [
     '**/*.browser.ts',
@@ -107,7 +108,8 @@ const importZones = [
     ['src/core/rules/**/*.ts'],
     [implementations, otherSubsystems(), screens, registry, pureRule],
   ),
-  ...zone(['src/screens/**/*.ts'], [implementations, registry]),
+  ...zone(['src/screens/**/*.ts'], [implementations, registry], ['src/screens/**/rules/**']),
+  ...zone(['src/screens/**/rules/**/*.ts'], [implementations, registry, pureRule]),
   ...zone(['src/ui/**/*.ts'], [implementations, otherSubsystems(), screens, registry, core]),
   // The browser dialogs draw with the ui layer; nothing in the platform reaches any higher.
   ...zone(['src/platform/**/*.ts'], [otherSubsystems(), screens, registry, core]),

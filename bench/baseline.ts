@@ -1,7 +1,7 @@
 // The straightforward way, to measure ours against: every answer empties the three tables and
 // writes them anew as markup. It yields the same elements a fresh build of ours does.
 import type { RateView, ReferenceLine } from '../src/rates/rules/feed.ts';
-import type { RateTableIds } from '../src/rates/rate-tables.ts';
+import type { RateTableIds } from '../src/rates/tables/rate-tables.ts';
 
 const escape = (value: string): string =>
   value

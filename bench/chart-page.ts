@@ -2,9 +2,9 @@
 // by the historical rates screen's chart, in a box of the screen's size. bench/chart.ts drives
 // it through window.chartBench.
 import '../src/ui/styles.css';
-import '../src/extras/historical.css';
-import { createDailyChart, type DailyChart } from '../src/extras/historical-chart.ts';
-import { parseSeries, type DailyBar } from '../src/extras/historical-series.ts';
+import '../src/rates/historical/historical.css';
+import { createDailyChart, type DailyChart } from '../src/rates/historical/historical-chart.ts';
+import { parseSeries, type DailyBar } from '../src/rates/historical/historical-series.ts';
 
 export interface Sample {
   /** The answer read into bars. */

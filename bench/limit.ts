@@ -5,7 +5,7 @@
 // hidden words and the age line: the tables and their marks alone.
 // bench/main-thread.ts measures the app against both.
 import '../src/ui/styles.css';
-import '../src/rates/rate-age.css';
+import '../src/rates/feed/rate-age.css';
 import { createFeed, type RateView, type ReferenceLine } from '../src/rates/rules/feed.ts';
 
 /** The addresses the app asks on a desktop browser, written in by the bench's build. */

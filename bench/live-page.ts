@@ -2,10 +2,10 @@
 // gold tables rebuild twice a second, and what the strip's ways of moving cost. run via
 // bench/live.ts.
 import '../src/ui/styles.css';
-import { createCoinTable } from '../src/rates/coin-table.ts';
+import { createCoinTable } from '../src/rates/tables/coin-table.ts';
 import { createFeed } from '../src/rates/rules/feed.ts';
-import { createRateTables, GOLD_TABLES } from '../src/rates/rate-tables.ts';
-import { TICKER_STRIP } from '../src/rates/ticker.ts';
+import { createRateTables, GOLD_TABLES } from '../src/rates/tables/rate-tables.ts';
+import { TICKER_STRIP } from '../src/rates/ticker/ticker.ts';
 import { createMarquee } from '../src/ui/marquee.ts';
 import { h } from '../src/ui/h.ts';
 import { answers, MESSAGE } from './answers.ts';

@@ -10,7 +10,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../scripts/chromium.ts';
 import { createStaticHandler } from '../sim/static.ts';
-import { TICKER_STRIP } from '../src/rates/ticker.ts';
+import { TICKER_STRIP } from '../src/rates/ticker/ticker.ts';
 import type { StripMotion } from './live-page.ts';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 500);

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { PHONE_CONTEXT, PHONE_SIZE } from '../scripts/chromium.ts';
 import { createStaticHandler } from '../sim/static.ts';
 import type { DealerStats } from '../sim/dealer.ts';
-import { LIVE_RATE_MESSAGE_PATH } from '../src/core/page-services.ts';
+import { LIVE_RATE_MESSAGE_PATH } from '../src/screens/home/page-services.ts';
 import { endpointTable } from '../src/core/rules/endpoints.ts';
 import { FEED_PATH } from '../src/rates/rules/feed-url.ts';
 import { startDemoRun, type DemoRun } from './demo-run.ts';

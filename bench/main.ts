@@ -5,7 +5,7 @@
 // window.bench.
 import '../src/ui/styles.css';
 import { createFeed, type Feed, type RateView } from '../src/rates/rules/feed.ts';
-import { createRateTables, GOLD_TABLES, SILVER_TABLES } from '../src/rates/rate-tables.ts';
+import { createRateTables, GOLD_TABLES, SILVER_TABLES } from '../src/rates/tables/rate-tables.ts';
 import { answers, MESSAGE } from './answers.ts';
 import { createBaselineTables } from './baseline.ts';
 

@@ -8,7 +8,7 @@
 //   BENCH_MARKUP_SOURCE=old.ts npx tsx bench/markup.ts  # time another conversion's source too
 import { readFileSync } from 'node:fs';
 import { transformWithOxc } from 'vite';
-import { LIVE_RATE_MESSAGE_PATH } from '../src/core/page-services.ts';
+import { LIVE_RATE_MESSAGE_PATH } from '../src/screens/home/page-services.ts';
 import { PHONE_CONTEXT } from '../scripts/chromium.ts';
 import { startDemoRun } from './demo-run.ts';
 

@@ -3,15 +3,15 @@
 // in the answer's task, the rest in later steps. The list is named by ?list=; bench/orders.ts
 // drives the page through window.ordersBench.
 import '../src/ui/styles.css';
-import { listAreaHeight } from '../src/account/delivery-pending.ts';
+import { listAreaHeight } from '../src/account/order-lists/delivery-pending.ts';
 import {
   createOrderTable,
   FIRST_RECORDS,
   STEP_RECORDS,
   type OrderTable,
-} from '../src/account/order-table.ts';
+} from '../src/account/order-lists/order-table.ts';
 import { deliveryRows, pendingOrderRows, type ListRow } from '../src/account/rules/list-rows.ts';
-import { parseOrderRecords } from '../src/account/rules/order-records.ts';
+import { parseOrderRecords } from '../src/account/rules/order-list-body.ts';
 import { createTransientStore } from '../src/platform/transient.ts';
 import { h } from '../src/ui/h.ts';
 import { deliveryAnswer, pendingAnswer, type ListName, type OrderAnswer } from './orders-bodies.ts';

@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import { loadDeployment } from '../deployments/load.ts';
 import { endpointTable } from '../src/core/rules/endpoints.ts';
-import { FIELD_CAPS } from '../src/extras/feedback.ts';
+import { FIELD_CAPS } from '../src/tools/feedback/feedback.ts';
 import { ENQUIRY_PATH, MAX_ENQUIRY_BYTES, readEnquiry } from './enquiries.ts';
 import { DEALER_PORTS } from './servers.ts';
 

@@ -5,7 +5,7 @@ import { createBrowserPlatform } from './platform/browser.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import type { Platform } from './platform/platform.ts';
 import { builderFor, preloadScreens } from './registry.ts';
-import { whenFirstRatesShown } from './screens/home-screen.ts';
+import { whenFirstRatesShown } from './screens/home/home-screen.ts';
 import './ui/styles.css';
 
 /** The latest moment after load for the preload and the worker when no rates have been shown. */
@@ -18,7 +18,7 @@ if (root) {
   // The page sections come with the first screen after the home screen, or the preload.
   let pages: Promise<void> | undefined;
   const loadPages = (): Promise<void> =>
-    (pages ??= import('./page-sections.ts').then(
+    (pages ??= import('./dealer/pages/page-texts.ts').then(
       ({ BUILD_PAGE_SECTIONS }) => void Object.assign(deployment, BUILD_PAGE_SECTIONS),
       () => {
         pages = undefined;

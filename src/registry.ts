@@ -1,6 +1,6 @@
 import type { ScreenBuilder } from './core/navigation.ts';
 import type { ScreenId } from './core/rules/screen-ids.ts';
-import { openIndex } from './screens/home-screen.ts';
+import { openIndex } from './screens/home/home-screen.ts';
 import { h } from './ui/h.ts';
 
 type Loader = () => Promise<ScreenBuilder>;
@@ -8,31 +8,38 @@ type Loader = () => Promise<ScreenBuilder>;
 // Every screen but the home screen is its own chunk, so the first rates wait for none of them.
 // The type holds every screen identifier to a builder: no screen can be left out of a build.
 const LOADERS: Record<Exclude<ScreenId, 'index'>, Loader> = {
-  Login: () => import('./screens/login.ts').then((m) => m.openLogin),
-  BuySell: () => import('./screens/buy-sell.ts').then((m) => m.openBuySell),
-  Trades: () => import('./account/delivery-pending.ts').then((m) => m.openTrades),
-  Orders: () => import('./account/pending-orders.ts').then((m) => m.openOrders),
-  ModiyDeleteOrders: () => import('./screens/modify-order.ts').then((m) => m.openModifyOrder),
-  GoldTrends: () => import('./notices/trend-screen.ts').then((m) => m.openGoldTrends),
-  Disclaimer: () => import('./notices/disclaimer.ts').then((m) => m.openDisclaimer),
-  Alert: () => import('./screens/alert.ts').then((m) => m.openAlert),
-  Message: () => import('./notices/messages.ts').then((m) => m.openMessages),
-  Feedback: () => import('./extras/feedback.ts').then((m) => m.openFeedback),
+  Login: () => import('./account/login/login.ts').then((m) => m.openLogin),
+  BuySell: () => import('./screens/order-entry/buy-sell.ts').then((m) => m.openBuySell),
+  Trades: () => import('./account/order-lists/delivery-pending.ts').then((m) => m.openTrades),
+  Orders: () => import('./account/order-lists/pending-orders.ts').then((m) => m.openOrders),
+  ModiyDeleteOrders: () =>
+    import('./screens/modify-order/modify-order.ts').then((m) => m.openModifyOrder),
+  GoldTrends: () => import('./rates/trend/trend-screen.ts').then((m) => m.openGoldTrends),
+  Disclaimer: () => import('./rates/trend/disclaimer.ts').then((m) => m.openDisclaimer),
+  Alert: () => import('./rates/alerts/alert-screen.ts').then((m) => m.openAlert),
+  Message: () => import('./dealer/messages/messages.ts').then((m) => m.openMessages),
+  Feedback: () => import('./tools/feedback/feedback.ts').then((m) => m.openFeedback),
   EconomicCalendar: () =>
-    import('./extras/economic-calendar.ts').then((m) => m.openEconomicCalendar),
-  Bank_details: () => import('./extras/dealer-bank.ts').then((m) => m.openBankDetails),
-  DeliveryCharges: () => import('./extras/dealer-pages.ts').then((m) => m.openDeliveryCharges),
-  kyc: () => import('./extras/dealer-pages.ts').then((m) => m.openKyc),
-  Margin: () => import('./extras/dealer-pages.ts').then((m) => m.openMargin),
-  AboutUs: () => import('./extras/dealer-pages.ts').then((m) => m.openAboutUs),
-  BookingDesk: () => import('./extras/booking-desk.ts').then((m) => m.openBookingDesk),
-  News: () => import('./notices/news.ts').then((m) => m.openNews),
-  News_Details: () => import('./notices/news.ts').then((m) => m.openNewsDetails),
-  HistoricalData: () => import('./screens/historical-data.ts').then((m) => m.openHistorical),
-  Trades_History: () => import('./account/trades-history.ts').then((m) => m.openTradesHistory),
-  NetPosition: () => import('./account/records.ts').then((m) => m.openNetPosition),
-  DeliveryDocket: () => import('./account/records.ts').then((m) => m.openDeliveryDocket),
-  DeliveryStatus: () => import('./account/records.ts').then((m) => m.openDeliveryStatus),
+    import('./tools/economic-calendar/economic-calendar.ts').then((m) => m.openEconomicCalendar),
+  Bank_details: () => import('./dealer/pages/dealer-bank.ts').then((m) => m.openBankDetails),
+  DeliveryCharges: () =>
+    import('./dealer/pages/dealer-pages.ts').then((m) => m.openDeliveryCharges),
+  kyc: () => import('./dealer/pages/dealer-pages.ts').then((m) => m.openKyc),
+  Margin: () => import('./dealer/pages/dealer-pages.ts').then((m) => m.openMargin),
+  AboutUs: () => import('./dealer/pages/dealer-pages.ts').then((m) => m.openAboutUs),
+  BookingDesk: () => import('./dealer/booking-desk/booking-desk.ts').then((m) => m.openBookingDesk),
+  News: () => import('./dealer/news/news.ts').then((m) => m.openNews),
+  News_Details: () => import('./dealer/news/news.ts').then((m) => m.openNewsDetails),
+  HistoricalData: () =>
+    import('./rates/historical/historical-data.ts').then((m) => m.openHistorical),
+  Trades_History: () =>
+    import('./account/order-lists/trades-history.ts').then((m) => m.openTradesHistory),
+  NetPosition: () =>
+    import('./account/order-lists/record-screens.ts').then((m) => m.openNetPosition),
+  DeliveryDocket: () =>
+    import('./account/order-lists/record-screens.ts').then((m) => m.openDeliveryDocket),
+  DeliveryStatus: () =>
+    import('./account/order-lists/record-screens.ts').then((m) => m.openDeliveryStatus),
 };
 
 const loaded = new Map<ScreenId, ScreenBuilder>();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LOG_OUT_QUESTION, NOT_LOGGED_OUT } from '../core/log-out.ts';
 import type { ScreenId } from '../core/rules/screen-ids.ts';
 import { ORDER_SERVICES } from '../account/rules/order-url.ts';
-import { NEEDS_LOGIN } from '../notices/alerts.ts';
+import { NEEDS_LOGIN } from '../rates/alerts/alerts.ts';
 import { openForTest, settle } from '../testing/open-for-test.ts';
 
 const CUSTOMER = { credentials: { username: 'asha', password: 'pa55' } };

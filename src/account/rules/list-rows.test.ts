@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deliveryRows, pendingOrderRows } from './list-rows.ts';
-import type { OrderRecord } from './order-records.ts';
+import type { OrderRecord } from './order-list-body.ts';
 
 /** A record of `length` fields named after their index, some set by hand. */
 const record = (length: number, set: Record<number, string> = {}): OrderRecord => {

@@ -1,4 +1,4 @@
-import type { OrderRecord } from './order-records.ts';
+import type { OrderRecord } from './order-list-body.ts';
 import { twoDecimals } from './two-decimals.ts';
 
 /** One row of the pending orders or delivery pending list. */
