@@ -1,5 +1,6 @@
 import type { Screen } from '../../core/screen.ts';
 import { h } from '../../ui/h.ts';
+import { localClockTime } from '../feed/rate-age.ts';
 import './alert-watch.css';
 import { parseAlertList, type RateAlert } from './rules/alert-answers.ts';
 import { crossedAlerts, crossingMessage, type LivePrice } from './rules/alert-crossing.ts';
@@ -45,9 +46,9 @@ export interface AlertWatch {
   readonly element: HTMLElement;
   /**
    * The products of a live answer that the feed has taken (never one older than the one shown,
-   * never kept rates), with the time its rates are of, as the page shows it.
+   * never kept rates), with the screen time its request was sent.
    */
-  live(products: readonly LivePrice[], time: string): void;
+  live(products: readonly LivePrice[], sentAt: number): void;
 }
 
 /**
@@ -78,13 +79,14 @@ export function createAlertWatch(screen: Screen): AlertWatch {
     asking = true;
     // The time is taken when asking, so a slow or failed answer still waits its minute.
     store(screen.now());
-    screen.transient.set(ALERTS_CHANGED_KEY, '');
     screen.get(url, {
       ok: (body) => {
         asking = false;
         const list = parseAlertList(body);
         if (list === null) return;
         alerts = list;
+        // The change is seen only once a list has come: until then the next opening asks anew.
+        screen.transient.set(ALERTS_CHANGED_KEY, '');
         store(screen.now());
       },
       fail: () => {
@@ -122,10 +124,14 @@ export function createAlertWatch(screen: Screen): AlertWatch {
 
   return {
     element,
-    live(products, time) {
-      const crossed = user === null ? [] : crossedAlerts(alerts, previous, products);
+    live(products, sentAt) {
+      // Logged out, nothing can cross: the answers need not be remembered.
+      if (user === null) return;
+      const crossed = crossedAlerts(alerts, previous, products);
       previous = new Map();
       for (const p of products) if (!previous.has(p.code)) previous.set(p.code, p.price);
+      if (crossed.length === 0) return;
+      const time = localClockTime(sentAt);
       for (const crossing of crossed) say(crossingMessage(crossing, time));
     },
   };

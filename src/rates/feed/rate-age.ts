@@ -65,6 +65,9 @@ export function elapsed(ms: number): string {
 
 const localOffset = (ms: number): number => new Date(ms).getTimezoneOffset();
 
+/** The time of day of ms on the device's own clock, as the age line writes it. */
+export const localClockTime = (ms: number): string => clockTime(ms, localOffset(ms));
+
 /**
  * The line for one tab at now. A stopped tab is never paused; a restarted one gets the same
  * grace as a live feed before its old rates count as paused, while its line keeps their time.

@@ -173,6 +173,13 @@ describe('the alerts the running rates know', () => {
     t.app.open('index');
     await settle();
     expect(t.http.requests(LIST)).toHaveLength(4);
+
+    // That ask fails: the change is still unseen, so the next opening asks once more.
+    t.http.fail(LIST, 3);
+    t.app.open('Login');
+    t.app.open('index');
+    await settle();
+    expect(t.http.requests(LIST)).toHaveLength(5);
   });
 
   it('the alerts screen says how alerts reach the customer, and asks for notifications', async () => {

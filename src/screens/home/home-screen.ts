@@ -12,7 +12,7 @@ import { createFeed, type Feed, type RateView } from '../../rates/rules/feed.ts'
 import { feedUrl } from '../../rates/rules/feed-url.ts';
 import { callBuySell } from '../../rates/tables/hand-off.ts';
 import { createPreferences } from '../../rates/preferences/preferences.ts';
-import { clockTime, createRateAges } from '../../rates/feed/rate-age.ts';
+import { createRateAges } from '../../rates/feed/rate-age.ts';
 import { createRateClock } from '../../rates/feed/rate-clock.ts';
 import {
   createRateTables,
@@ -104,7 +104,7 @@ export function openIndex(screen: Screen): HomeScreen {
     if (view) {
       goldAge.updated(sentAt);
       goldKeep.handled(body, sentAt);
-      alertWatch.live(view.products, clockTime(sentAt, new Date(sentAt).getTimezoneOffset()));
+      alertWatch.live(view.products, sentAt);
       for (const fn of firstRates.splice(0)) fn();
     } else goldAge.kept(null);
   };

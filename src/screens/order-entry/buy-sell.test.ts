@@ -4,7 +4,7 @@ import { snapshot } from '../../testing/snapshots.ts';
 import { RATE_NOT_A_NUMBER } from './rules/purchase-cost.ts';
 import { clockTime } from '../../rates/feed/rate-age.ts';
 import { NO_DESK, NOT_QUOTED, NOT_TRADABLE } from './buy-sell.ts';
-import { NO_RATE, NO_UNIT } from './purchase-calculator.ts';
+import { NO_RATE, NO_UNIT, RATE_PAUSED } from './purchase-calculator.ts';
 
 const GOLD = '/GetLiveRateByTemplateID/kesto?';
 const SILVER = '/GetLiveRateByTemplateID/kestosilver?';
@@ -308,6 +308,30 @@ describe('the cost of a purchase on order entry', () => {
       'Booking request: GOLD 999 (PER 10 GM) (code G999-10G), quantity 1. ' +
         `Weight 2.5 × 10 g, total quoted ₹ 1,97,039.00 ${at(opened)}.`,
     );
+  });
+
+  it('quotes no cost, and books none, once the rate has not moved on for 3 s', () => {
+    const t = openBuySell('G999-10G', 'GOLD 999 (PER 10 GM)');
+    const opened = t.clock.now();
+    t.http.answer(GOLD, 0, gold('76520.00').replace('G1', 'G999-10G'));
+    ($('#quantity') as HTMLInputElement).value = '1';
+    weigh('10');
+    t.clock.advance(2500);
+    expect($('.purchase-cost')!.hidden).toBe(false);
+    t.clock.advance(500);
+    expect($('.purchase-cost')!.hidden).toBe(true);
+    expect($('.purchase-status')!.textContent).toBe(
+      RATE_PAUSED(clockTime(opened, new Date(opened).getTimezoneOffset())),
+    );
+    button('Chat to book').click();
+    const text = new URL(t.platform.services.links.opened[0]!).searchParams.get('text');
+    expect(text).toBe(
+      'Booking request: GOLD 999 (PER 10 GM) (code G999-10G), quantity 1. Weight 10 g.',
+    );
+    // A fresh answer brings the figures back.
+    t.http.answer(GOLD, 6, gold('76530.00').replace('G1', 'G999-10G'));
+    expect($('.purchase-cost')!.hidden).toBe(false);
+    expect(figures()[2]).toBe('₹ 78,825.90');
   });
 
   it('books nothing while the weight typed is wrong, and points to it', () => {

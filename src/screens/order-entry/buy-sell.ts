@@ -101,7 +101,7 @@ export function openBuySell(screen: Screen): void {
     status,
   );
 
-  const calculator = createPurchaseCalculator(screen.deployment, code);
+  const calculator = createPurchaseCalculator(screen.deployment, code, () => screen.now());
   let mark: Mark = 'equal';
   const showQuote = (quote: Quote, sentAt: number): void => {
     if (priceText.data !== quote.price) priceText.data = quote.price;
@@ -247,5 +247,8 @@ export function openBuySell(screen: Screen): void {
   }
 
   CallWebServiceBuySell();
-  screen.every(PRICE_MS, CallWebServiceBuySell);
+  screen.every(PRICE_MS, () => {
+    calculator.tick();
+    CallWebServiceBuySell();
+  });
 }

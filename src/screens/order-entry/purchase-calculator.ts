@@ -8,7 +8,7 @@ import {
   weightText,
   type WeightUnit,
 } from './rules/purchase-cost.ts';
-import { clockTime } from '../../rates/feed/rate-age.ts';
+import { localClockTime as rateTime, STALE_AFTER_MS } from '../../rates/feed/rate-age.ts';
 import { MARK_WORDS } from '../../rates/tables/rate-tables.ts';
 import type { Mark } from '../../rates/rules/mark.ts';
 import { h, text } from '../../ui/h.ts';
@@ -16,6 +16,9 @@ import { h, text } from '../../ui/h.ts';
 export const NO_UNIT =
   'The dealer has not said what weight this product’s price is for, so its cost cannot be worked out here.';
 export const NO_RATE = 'The cost is worked out once the dealer quotes this product.';
+/** The last rate is too old to quote a cost from: the dealer has not answered for a while. */
+export const RATE_PAUSED = (at: string): string =>
+  `Rates paused since ${at}: the cost is worked out again once the dealer answers.`;
 
 /** The calculator's part of a booking: a weight that is wrong stops the booking. */
 export type BookingPart = { ok: true; text: string } | { ok: false };
@@ -26,14 +29,14 @@ export interface PurchaseCalculator {
   quote(price: string, mark: Mark, sentAt: number): void;
   /** The product is no longer quoted: no figures. */
   unquoted(): void;
+  /** Called on the screen's clock: a rate whose request is STALE_AFTER_MS old shows no cost. */
+  tick(): void;
   /**
    * What the booking message adds: the weight, and the total quoted with its rate's time.
    * Empty when no weight is typed; a wrong weight is shown, focused and refused.
    */
   booking(): BookingPart;
 }
-
-const rateTime = (ms: number): string => clockTime(ms, new Date(ms).getTimezoneOffset());
 
 /** One figure's text node, set only when it changes, as the rate tables do. */
 function figure(id: string): { dd: HTMLElement; set(value: string): void } {
@@ -52,7 +55,12 @@ function figure(id: string): { dd: HTMLElement; set(value: string): void } {
  * tax on it and the total, marked as the price is, worked out afresh with every shown price
  * and every change of weight or unit.
  */
-export function createPurchaseCalculator(deployment: Deployment, code: string): PurchaseCalculator {
+export function createPurchaseCalculator(
+  deployment: Deployment,
+  code: string,
+  /** The screen's time, against which the rate's age is judged. */
+  now: () => number,
+): PurchaseCalculator {
   const purchase = deployment.purchase;
   const unitGrams =
     purchase !== undefined && Object.hasOwn(purchase.unitGrams, code)
@@ -63,6 +71,7 @@ export function createPurchaseCalculator(deployment: Deployment, code: string): 
       element: h('p', { class: 'purchase-none' }, NO_UNIT),
       quote() {},
       unquoted() {},
+      tick() {},
       booking: () => ({ ok: true, text: '' }),
     };
   }
@@ -124,6 +133,8 @@ export function createPurchaseCalculator(deployment: Deployment, code: string): 
   );
 
   let last: { price: string; mark: Mark; sentAt: number } | null = null;
+  let paused = false;
+  const pausedNow = (): boolean => last !== null && now() - last.sentAt >= STALE_AFTER_MS;
   let shownMark: Mark = 'equal';
   let totalQuoted: { total: string; at: number } | null = null;
   const say = (line: string): void => {
@@ -137,9 +148,16 @@ export function createPurchaseCalculator(deployment: Deployment, code: string): 
   const chosenUnit = (): WeightUnit => (isWeightUnit(unit.value) ? unit.value : 'g');
   function update(): void {
     totalQuoted = null;
+    paused = pausedNow();
     if (last === null) {
       show(false);
       say(weight.value.trim() === '' ? '' : NO_RATE);
+      return;
+    }
+    // No cost is quoted, nor carried into a booking, from a rate the dealer has stopped updating.
+    if (paused) {
+      show(false);
+      say(weight.value.trim() === '' ? '' : RATE_PAUSED(rateTime(last.sentAt)));
       return;
     }
     const cost = purchaseCost(last.price, weight.value, chosenUnit(), grams, charges);
@@ -177,7 +195,11 @@ export function createPurchaseCalculator(deployment: Deployment, code: string): 
       last = null;
       update();
     },
+    tick() {
+      if (pausedNow() !== paused) update();
+    },
     booking() {
+      if (pausedNow() !== paused) update();
       const checked = checkWeight(weight.value);
       if (!checked.ok) {
         if (checked.empty) return { ok: true, text: '' };
