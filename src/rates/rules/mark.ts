@@ -33,6 +33,18 @@ function compareNumerals(
 }
 
 /**
+ * Two plain decimal numerals compared by value, exactly and at any length ("77000.10" and
+ * "77000.1" are equal, "9.99" is below "10.01"); null when either is not one.
+ */
+export function compareDecimals(a: string, b: string): -1 | 0 | 1 | null {
+  const x = numeral(a);
+  const y = x === null ? null : numeral(b);
+  if (x === null || y === null) return null;
+  const order = compareNumerals(x, y);
+  return order === 0 ? 0 : order < 0 ? -1 : 1;
+}
+
+/**
  * Marks a field against its previous value. Two plain decimal numerals compare by value
  * (9.99 before 10.01 is a rise, 99.5 and 99.50 are equal), exactly and without floating point;
  * anything else by text order (code unit by code unit, a prefix being the smaller). An absent
@@ -40,12 +52,8 @@ function compareNumerals(
  */
 export function markOf(current: string | undefined, previous: string | undefined): Mark {
   if (current === undefined || previous === undefined || current === previous) return 'equal';
-  const now = numeral(current);
-  const before = now === null ? null : numeral(previous);
-  if (now !== null && before !== null) {
-    const order = compareNumerals(now, before);
-    return order === 0 ? 'equal' : order > 0 ? 'rise' : 'fall';
-  }
+  const order = compareDecimals(current, previous);
+  if (order !== null) return order === 0 ? 'equal' : order > 0 ? 'rise' : 'fall';
   return current > previous ? 'rise' : 'fall';
 }
 

@@ -1,3 +1,4 @@
+import { compareDecimals } from '../../rules/mark.ts';
 import type { AlertCondition, RateAlert } from './alert-answers.ts';
 
 /** A product's price in one live answer. */
@@ -9,24 +10,8 @@ export interface LivePrice {
 
 const DECIMAL = /^(\d+)(?:\.(\d+))?$/;
 
-/**
- * Two decimal texts compared by value, digit by digit, never through floating point
- * ("77000.10" and "77000.1" are equal; "76999.995" is below "77000"). Null when either is no
- * plain positive decimal, which no alert can be judged against.
- */
-export function compareDecimals(a: string, b: string): -1 | 0 | 1 | null {
-  const x = DECIMAL.exec(a.trim());
-  const y = DECIMAL.exec(b.trim());
-  if (!x || !y) return null;
-  const [whole1, frac1] = [x[1]!.replace(/^0+(?=\d)/, ''), x[2] ?? ''];
-  const [whole2, frac2] = [y[1]!.replace(/^0+(?=\d)/, ''), y[2] ?? ''];
-  if (whole1.length !== whole2.length) return whole1.length < whole2.length ? -1 : 1;
-  const width = Math.max(frac1.length, frac2.length);
-  const left = whole1 + frac1.padEnd(width, '0');
-  const right = whole2 + frac2.padEnd(width, '0');
-  if (left === right) return 0;
-  return left < right ? -1 : 1;
-}
+/** Prices and limits compare as the rates' marks do: by value, exactly. */
+export { compareDecimals };
 
 /**
  * Whether a price moving from before to now crosses an alert's limit: above when it goes from
