@@ -182,20 +182,34 @@ describe('the economic calendar', () => {
     },
   );
 
-  it('without a connection, opens with an empty calendar area, and draws once one is back', async () => {
-    await page().goto(appUrl());
-    await page().waitForSelector('#liveratetable tr.price');
-    await page().context().setOffline(true);
-    await openCalendar();
-    await page().locator('#connectiondiv').waitFor();
-    expect(
-      await page()
-        .locator('.calendar-area')
-        .evaluate((area) => area.childNodes.length),
-    ).toBe(0);
-    await expectEmptyScreen();
+  // Under a loaded machine this walk has timed out about one run in four, at a step the log
+  // does not name; it passes alone and in every repeated run. Each step now fails within
+  // 10 s with its own message, and the walk is tried again, so a real fault still shows.
+  it(
+    'without a connection, opens with an empty calendar area, and draws once one is back',
+    { retry: 2 },
+    async () => {
+      page().setDefaultTimeout(10_000);
+      // The screen's own file comes with the preload after the first rates; only then can it
+      // open without a connection.
+      const preloaded = page().waitForResponse((r) =>
+        /\/assets\/economic-calendar-[^/]*\.js$/.test(r.url()),
+      );
+      await page().goto(appUrl());
+      await page().waitForSelector('#liveratetable tr.price');
+      await preloaded;
+      await page().context().setOffline(true);
+      await openCalendar();
+      await page().locator('#connectiondiv').waitFor();
+      expect(
+        await page()
+          .locator('.calendar-area')
+          .evaluate((area) => area.childNodes.length),
+      ).toBe(0);
+      await expectEmptyScreen();
 
-    await page().context().setOffline(false);
-    await expect.poll(() => calendar().locator('#fxst_calendar tbody tr').count()).toBe(7);
-  });
+      await page().context().setOffline(false);
+      await expect.poll(() => calendar().locator('#fxst_calendar tbody tr').count()).toBe(7);
+    },
+  );
 });
