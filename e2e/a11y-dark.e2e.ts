@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SCREEN_IDS } from '../src/core/rules/screen-ids.ts';
-import { axeFindings, grave, HOME_OVERLAYS } from './axe.ts';
+import { axeFindings, grave, HOME_OVERLAYS, SECOND_TABS } from './axe.ts';
 import { appUrl, knobs, logInOnForm, usePhone } from './browser.ts';
 
 // The dark theme, as a phone set to dark gives it ("as the phone" is the default), through
@@ -74,10 +74,7 @@ describe('the dark theme: no serious or critical axe finding', () => {
 });
 
 describe('the dark theme, on the second tab and with the other dialogs', () => {
-  it.each([
-    ['silver tables', appUrl, '#liveratetable_silver tr.price td'],
-    ['coin list', () => inject('coinsAppUrl'), '#gvData_Trending_SilverRates tr.coin'],
-  ])('on the second tab with the %s', async (_name, url, ready) => {
+  it.each(SECOND_TABS)('on the second tab with the %s', async (_name, url, ready) => {
     await page().goto(url());
     await page().locator('#liveratetable tr.price').first().waitFor();
     await page().click('#silver-rates-title');

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { PHONE_VIEWPORT } from '../scripts/chromium.ts';
 import { SCREEN_IDS } from '../src/core/rules/screen-ids.ts';
-import { axeFindings, grave, HOME_OVERLAYS, type Finding } from './axe.ts';
+import { axeFindings, grave, HOME_OVERLAYS, SECOND_TABS, type Finding } from './axe.ts';
 import { appUrl, logInOnForm, knobs, usePhone } from './browser.ts';
 
 const page = usePhone();
@@ -99,10 +99,7 @@ describe('accessibility: no serious or critical axe finding', () => {
     expect(await audit(`index ${name}, paused`)).toEqual([]);
   });
 
-  it.each([
-    ['silver tables', appUrl, '#liveratetable_silver tr.price td'],
-    ['coin list', () => inject('coinsAppUrl'), '#gvData_Trending_SilverRates tr.coin'],
-  ])('on the second tab with the %s', async (name, url, ready) => {
+  it.each(SECOND_TABS)('on the second tab with the %s', async (name, url, ready) => {
     await page().goto(url());
     await page().locator('#liveratetable tr.price').first().waitFor();
     await page().click('#silver-rates-title');

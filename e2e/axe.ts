@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { appUrl } from './browser.ts';
 
 // axe's source goes in through the browser's own evaluation (the DevTools protocol), which the
 // page's content policy does not govern; the page itself keeps its policy, and no script
@@ -49,4 +51,10 @@ export const HOME_OVERLAYS: readonly [
     '#myModal_QuickCall',
   ],
   ['the display preferences', (page) => page.click('.prefs-open'), 'dialog[open]'],
+];
+
+/** The second tab's two forms: the demo's app address for each, and what shows once drawn. */
+export const SECOND_TABS: readonly [name: string, url: () => string, ready: string][] = [
+  ['silver tables', appUrl, '#liveratetable_silver tr.price td'],
+  ['coin list', () => inject('coinsAppUrl'), '#gvData_Trending_SilverRates tr.coin'],
 ];
